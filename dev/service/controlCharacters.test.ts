@@ -137,7 +137,7 @@ const FIELDS: Field[] = [
     method: "PATCH", path: () => "/api/integrations/resend", body: (text) => ({ orgId: ids.org, defaultFrom: "news@example.com", fromName: text, replyTo: null, postalAddress: "1 Main St" }),
     label: "From name",
   },
-  { name: "new service token", where: "accountRequests.createServiceToken.label", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["read"] }), label: "Token label" },
+  { name: "new service token", where: "accountRequests.createServiceToken.label", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["mcp"] }), label: "Token label" },
   { name: "sound rename", where: "soundboardRequests.updateSound.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${more.sound}`, body: named("label"), label: "Sound name" },
   { name: "new group", where: "groupRequests.create.name", method: "POST", path: () => "/api/chat/group-dms", body: (text) => ({ user_ids: more.others, name: text }), label: "Group name", chat: true },
   { name: "group rename", where: "groupRequests.rename.name", method: "PATCH", path: () => `/api/chat/group-dms/${more.group}`, body: named("name"), label: "Group name", chat: true },
@@ -188,14 +188,70 @@ describe("one-line names and titles", () => {
   });
 });
 
+/** The direction embeddings, overrides and isolates: each turns around what follows it. */
+const DIRECTION_OVERRIDES = ["\u202a", "\u202b", "\u202c", "\u202d", "\u202e", "\u2066", "\u2067", "\u2068", "\u2069"];
+/** The marks right-to-left names use, which turn nothing around. */
+const DIRECTION_MARKS = ["\u200e", "\u200f", "\u061c"];
+
+describe("one-line names and titles with direction controls", () => {
+  it.each(FIELDS)("$name refuses a direction override or isolate wherever it stands", async (field) => {
+    for (const control of DIRECTION_OVERRIDES) {
+      for (const text of [`Line one${control}enil`, `${control}Line one`, `Line one${control}`]) {
+        expect([JSON.stringify(text), await send(field.method, field.path(), field.body(text))]).toEqual([JSON.stringify(text), refusal(field)]);
+      }
+    }
+  });
+
+  it.each(FIELDS)("$name keeps the direction marks", async (field) => {
+    for (const mark of DIRECTION_MARKS) {
+      const text = `\u05e9\u05dc\u05d5\u05dd${mark} crew`;
+      const answer = await send(field.method, field.path(), field.body(text));
+      expect([JSON.stringify(text), answer.status < 300]).toEqual([JSON.stringify(text), true]);
+      expect(JSON.stringify(answer.body)).toContain(JSON.stringify(text));
+    }
+  });
+
+  it("a new sound's name, sent in a form, is refused the same", async () => {
+    expect(await postSound(demo(), "Slow\u202eclap")).toEqual({ status: 400, body: { error: "Sound name can't contain line breaks or control characters", code: "invalid_request" } });
+  });
+});
+
 /**
- * Zero-width spaces, a word joiner with a direction override, a byte-order mark with a soft hyphen;
+ * Runs of blanks inside a name, and what each folds to: spaces; no-break, ideographic and Braille
+ * blanks mixed; a run of one kind, which keeps its first; blanks with zero-width spaces between
+ * them. A single blank of any kind stays as it is.
+ */
+const BLANK_RUNS: [string, string][] = [
+  [`Ab${" ".repeat(40)}cd`, "Ab cd"],
+  ["Ef \u00a0\u3000\u2800 gh", "Ef gh"],
+  ["Ij\u3000\u3000\u3000kl", "Ij\u3000kl"],
+  ["Mn\u2800\u2800op", "Mn\u2800op"],
+  [`Qr${" \u200b".repeat(8)} st`, `Qr ${"\u200b".repeat(8)}st`],
+  ["Uv\u00a0wx", "Uv\u00a0wx"],
+];
+
+describe("one-line names and titles with runs of blanks", () => {
+  it.each(FIELDS)("$name keeps one blank of each run", async (field) => {
+    for (const [text, kept] of BLANK_RUNS) {
+      const answer = await send(field.method, field.path(), field.body(`  ${text} `));
+      expect([JSON.stringify(text), answer.status < 300]).toEqual([JSON.stringify(text), true]);
+      expect([JSON.stringify(text), JSON.stringify(answer.body)]).toEqual([JSON.stringify(text), expect.stringContaining(JSON.stringify(kept))]);
+    }
+  });
+
+  it("a new sound's name, sent in a form, is folded the same", async () => {
+    expect(await postSound(demo(), `Slow${" ".repeat(12)}clap`)).toMatchObject({ status: 200, body: { sound: { label: "Slow clap" } } });
+  });
+});
+
+/**
+ * Zero-width spaces, a word joiner with a direction mark, a byte-order mark with a soft hyphen;
  * Braille pattern blanks, alone and with a zero-width space, and the Hangul fillers, which fonts
  * draw as empty cells.
  */
 const DRAWS_NOTHING = [
   "\u200b\u200b",
-  "\u2060\u202e",
+  "\u2060\u200f",
   "\ufeff\u00ad",
   "\u2800\u2800",
   "\u2800\u200b",
@@ -207,7 +263,7 @@ const DRAWS_NOTHING = [
   "\ufffc",
   "\ufffc\u0308",
 ];
-const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad\u2800\u3164\uffa0\u115f\u1160\ufffc]|\u0300|\u0301|\u0308|\u20dd/;
+const INVISIBLE = /[\u200b\u2060\u200f\ufeff\u00ad\u2800\u3164\uffa0\u115f\u1160\ufffc]|\u0300|\u0301|\u0308|\u20dd/;
 
 describe("names and titles that draw nothing", () => {
   it.each(FIELDS)("$name answers one as it answers a blank one", async (field) => {
@@ -315,3 +371,4 @@ describe("addresses", () => {
     },
   );
 });
+

@@ -87,6 +87,8 @@ export interface RefreshTokenRecord {
 
 export interface OtpRecord {
   email: string;
+  /** The account the code was sent for: an address may pass from one account to a later one. */
+  userId: string;
   code: string;
   sentAt: number;
   expiresAt: number;

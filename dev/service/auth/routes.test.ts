@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { createClient } from "@supabase/supabase-js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { API_KEY_HEADER, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
+import { nowIso } from "../store";
 
 let service: RunningService;
 
@@ -168,8 +169,12 @@ describe("auth request checks", () => {
     expect((await fetch(`${service.url}/__dev/otp?email=${email}`)).status).toBe(404);
   });
 
-  it("refuses a sign-up name over two lines before any account is made", async () => {
-    const payload = { email: "fresh@example.com", data: { full_name: "New\nComer" } };
+  it.each([
+    ["over two lines", "New\nComer"],
+    ["holding a direction override", "New\u202eremoC"],
+    ["holding a direction isolate", "\u2067New Comer"],
+  ])("refuses a sign-up name %s before any account is made", async (_what, fullName) => {
+    const payload = { email: "fresh@example.com", data: { full_name: fullName } };
     const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error_code: "validation_failed", msg: "Full name can't contain line breaks or control characters" });
@@ -216,6 +221,8 @@ describe("auth request checks", () => {
     { what: "the owner's three times", requests: [OWNER, OWNER, OWNER], kept: OWNER },
     { what: "a name with line separators at its ends, then the same trimmed", requests: [{ full_name: "\u2028Owner Self\u2029" }, OWNER], kept: OWNER },
     { what: "a name that draws nothing", requests: [{ full_name: "\u0301\u2800" }], kept: {} },
+    { what: "a name with a run of blanks, then the same folded", requests: [{ full_name: "Owner \u00a0   Self" }, OWNER], kept: OWNER },
+    { what: "a right-to-left name with its direction mark", requests: [{ full_name: "\u05e9\u05e8\u05d4\u200f" }], kept: { full_name: "\u05e9\u05e8\u05d4\u200f" } },
   ])("code requests carrying $what: the account keeps $kept", async ({ requests, kept: expected }) => {
     const email = "owner@example.com";
     for (const data of requests) expect((await requestCode(email, data)).statusCode).toBe(200);
@@ -224,6 +231,28 @@ describe("auth request checks", () => {
     expect(user.userMetadata).toEqual(expected);
     // Once the address is proven, a later request's data changes nothing.
     expect((await requestCode(email, STRANGER)).statusCode).toBe(200);
+    expect(await signInWithLatestCode(email)).toEqual(expected);
+  });
+
+  // A burst of writes leaves the service's stamp clock (the accounts' `createdAt`) ahead of the
+  // wall clock. Each case takes stamps until it runs that far ahead just before the first request,
+  // and sends every later request once the wall clock has passed the account's stamp: the request
+  // that made the account still counts, and a later one does not count alone.
+  it.each<{ what: string; requests: (Record<string, string> | undefined)[]; kept: Record<string, string> }>([
+    { what: "a single request with data", requests: [OWNER], kept: OWNER },
+    { what: "a bare request, then a stranger's", requests: [undefined, STRANGER], kept: {} },
+    { what: "the owner's, then a stranger's", requests: [OWNER, STRANGER], kept: {} },
+    { what: "the owner's twice", requests: [OWNER, OWNER], kept: OWNER },
+  ])("with the stamp clock ahead, code requests carrying $what: the account keeps $kept", async ({ requests, kept: expected }) => {
+    const email = "owner@example.com";
+    const ahead = Date.now() + 300;
+    while (Date.parse(nowIso()) < ahead);
+    const [first, ...later] = requests;
+    expect((await requestCode(email, first)).statusCode).toBe(200);
+    const made = Date.parse([...service.store.users.values()].find((u) => u.email === email)!.createdAt);
+    expect(made).toBeGreaterThan(Date.now());
+    if (later.length > 0) while (Date.now() <= made) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (const data of later) expect((await requestCode(email, data)).statusCode).toBe(200);
     expect(await signInWithLatestCode(email)).toEqual(expected);
   });
 
@@ -236,5 +265,75 @@ describe("auth request checks", () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error: "Invalid JSON body", code: "invalid_json" });
+  });
+});
+
+describe("the code route under a flood", () => {
+  // The service's clock stands still, so no allowance comes back while a flood is sent.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2030-05-01T09:00:00Z") });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const codeFrom = (caller: string, email: string) =>
+    service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email }, remoteAddress: caller });
+  /** Sends each request in turn and gives the statuses. */
+  async function statuses(requests: [caller: string, email: string][]): Promise<number[]> {
+    const found: number[] = [];
+    for (const [caller, email] of requests) found.push((await codeFrom(caller, email)).statusCode);
+    return found;
+  }
+  const times = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+
+  // What people and the page's own tests ask for, all at once: none of it meets a limit.
+  it.each<{ what: string; requests: () => [string, string][] }>([
+    { what: "a person's code and nine resends at once", requests: () => times(10, () => ["198.51.100.4", "ada@example.com"]) },
+    { what: "a person's code and twenty resends at once, from this machine", requests: () => times(21, () => ["127.0.0.1", "ada@example.com"]) },
+    { what: "a person on a laptop and a phone, resending on both", requests: () => times(12, (i) => [i % 2 ? "198.51.100.4" : "2001:db8:7::20", "ada@example.com"]) },
+    { what: "sixty people behind one office address, a code and a resend each", requests: () => times(120, (i) => ["198.51.100.9", `staff-${i % 60}@office.example`]) },
+    { what: "three hundred people signed in from this machine", requests: () => times(300, (i) => ["127.0.0.1", `person-${i}@load.test`]) },
+    { what: "the same three people signed in again and again from this machine", requests: () => times(90, (i) => ["127.0.0.1", `person-${i % 3}@example.com`]) },
+  ])("$what: every code is sent", async ({ requests }) => {
+    const sent = requests();
+    expect(await statuses(sent)).toEqual(sent.map(() => 200));
+    for (const [, email] of sent) expect((await fetch(`${service.url}/__dev/otp?email=${encodeURIComponent(email)}`)).status).toBe(200);
+  });
+
+  it("refuses one caller's flood across many addresses as the auth service does, while others still get codes", async () => {
+    const flood = await statuses(times(700, (i) => ["203.0.113.7", `victim-${i}@example.com`]));
+    expect(flood).toEqual([...times(500, () => 200), ...times(200, () => 429)]);
+    const refused = await codeFrom("203.0.113.7", "one-more@example.com");
+    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 429, error_code: "over_request_rate_limit", msg: "Request rate limit reached" }]);
+    expect((await codeFrom("2001:db8:1:2::1", "a@example.com")).statusCode).toBe(200);
+    expect((await codeFrom("127.0.0.1", "ada@example.com")).statusCode).toBe(200);
+    // A refused request makes no account.
+    expect([...service.store.users.values()].some((u) => u.email === "one-more@example.com")).toBe(false);
+  });
+
+  it("refuses a flood for one address, and its owner's resend from elsewhere still goes through", async () => {
+    const owner = "ada@example.com";
+    const flood = await statuses(times(100, () => ["203.0.113.7", owner]));
+    expect(flood).toEqual([...times(30, () => 200), ...times(70, () => 429)]);
+    const refused = await codeFrom("203.0.113.7", owner);
+    expect(refused.json()).toEqual({ code: 429, error_code: "over_email_send_rate_limit", msg: "For security purposes, you can only request this after 2 seconds." });
+    // The wait it names is the wait there is.
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await codeFrom("203.0.113.7", owner)).statusCode).toBe(200);
+    expect((await codeFrom("203.0.113.7", owner)).statusCode).toBe(429);
+
+    const client = authClient();
+    const resent = await client.auth.signInWithOtp({ email: owner });
+    expect(resent.error).toBeNull();
+    expect((await client.auth.verifyOtp({ email: owner, token: await devCode(owner), type: "email" })).error).toBeNull();
+  });
+
+  it("refuses a flood for one address from many callers once the address has had its share", async () => {
+    const flood = await statuses(times(80, (i) => [`203.0.113.${i + 1}`, "ada@example.com"]));
+    expect(flood).toEqual([...times(60, () => 200), ...times(20, () => 429)]);
+    // The page's auth client reads the refusal and shows its message as it stands.
+    const refused = await authClient().auth.signInWithOtp({ email: "ada@example.com" });
+    expect(refused.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit", message: expect.stringMatching(/^For security purposes, you can only request this after \d+ seconds\.$/) });
   });
 });

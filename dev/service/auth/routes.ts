@@ -16,6 +16,7 @@ import {
   type StoredUser,
 } from "../store";
 import { agreedSignUpData, readSignUpData } from "./signUpData";
+import { callerOf, CodeLimits, type CodeRefusal } from "./codeLimits";
 import { factorRoutes } from "./mfa";
 import { accountFactors } from "./factors";
 import { API_VERSION, authError, sessionJson, userJson } from "./replies";
@@ -42,10 +43,13 @@ function awaitsProof(user: StoredUser): boolean {
   return user.emailConfirmedAt === null && !("signupClient" in user);
 }
 
-/** The sign-up data of every code request made for this account while its address awaited proof. */
+/**
+ * The sign-up data of every code request made for this account while its address awaited proof.
+ * A request counts by the account it was sent for, not by when it came: the request that made the
+ * account is always among them, and none made for an earlier account of the address is.
+ */
 function signUpRequests(store: Store, user: StoredUser): Record<string, string>[] {
-  const since = Date.parse(user.createdAt);
-  return (store.otps.get(user.email) ?? []).flatMap((otp) => (otp.signUpMetadata && otp.sentAt >= since ? [otp.signUpMetadata] : []));
+  return (store.otps.get(user.email) ?? []).flatMap((otp) => (otp.signUpMetadata && otp.userId === user.id ? [otp.signUpMetadata] : []));
 }
 
 export function latestOtp(store: Store, email: string): OtpRecord | undefined {
@@ -55,8 +59,16 @@ export function latestOtp(store: Store, email: string): OtpRecord | undefined {
 /** A body that broke its route's schema: the auth service reads any other body as unparsable JSON. */
 const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
 
+/** The auth service's answers to a code route that has sent its share. */
+function tooManyCodes(request: FastifyRequest, reply: FastifyReply, refusal: CodeRefusal): FastifyReply {
+  if (refusal.kind === "caller") return authError(request, reply, 429, "over_request_rate_limit", "Request rate limit reached");
+  const seconds = Math.ceil(refusal.waitMs / 1000);
+  return authError(request, reply, 429, "over_email_send_rate_limit", `For security purposes, you can only request this after ${seconds} seconds.`);
+}
+
 export const authRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const codeLimits = new CodeLimits();
 
   app.register(
     async (auth) => {
@@ -74,6 +86,9 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
 
       typed.post("/otp", { schema: requests.otp }, async (request, reply) => {
+        const caller = callerOf(request.ip);
+        const flooded = codeLimits.request(caller);
+        if (flooded) return tooManyCodes(request, reply, flooded);
         const body = request.body;
         if (request.validationError) return notJson(request, reply);
         if (body.phone !== undefined && body.email === undefined) {
@@ -86,15 +101,15 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if ("refusal" in signUp) return authError(request, reply, 400, "validation_failed", signUp.refusal);
         const email = normalizeEmail(body.email);
         let user = findUserByEmail(store, email);
-        if (!user) {
-          if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
-          user = addUser(store, { email, signedUp: true });
-        }
+        if (!user && body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
+        const tooMany = codeLimits.send(caller, email);
+        if (tooMany) return tooManyCodes(request, reply, tooMany);
+        user ??= addUser(store, { email, signedUp: true });
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
         const sentAt = Date.now();
         const sent = store.otps.get(email) ?? [];
-        const otp: OtpRecord = { email, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null };
+        const otp: OtpRecord = { email, userId: user.id, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null };
         if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
         sent.push(otp);
         store.otps.set(email, sent);

@@ -47,7 +47,7 @@ import { blockTable } from "../blocks/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 import { memberPermissions } from "../rights";
-import { drawsNothing } from "../../../shared/src/api/patterns";
+import { drawsNothing, trimName } from "../../../shared/src/api/patterns";
 import { boardOnTheWeb } from "./publicPage";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
@@ -510,7 +510,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         id: randomUUID(),
         orgId: board.orgId,
         boardId,
-        title: title.value.trim(),
+        title: trimName(title.value),
         body: text.value,
         authorId: user.id,
         pinned: false,
@@ -563,7 +563,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const mentions = "mentionUserIds" in body ? checkMentions(store, post.orgId, body.mentionUserIds) : null;
       if (mentions && !mentions.ok) return BAD(reply, mentions.sentence);
       for (const field of ["pinned", "locked"] as const) if (field in body && typeof body[field] !== "boolean") return BAD(reply, `${field} must be true or false`);
-      if (title?.ok) post.title = title.value.trim();
+      if (title?.ok) post.title = trimName(title.value);
       if (text?.ok) post.body = text.value;
       if (attachments?.ok) post.attachments = attachments.value;
       const before = new Set(post.mentionUserIds);

@@ -16,7 +16,7 @@ export function isString(value: unknown): value is string {
   return typeof value === "string";
 }
 
-/** Whether a text holds a control character (C0, DEL or C1): a line break, a tab, an escape. */
+/** Whether a text holds a control character (C0, DEL or C1: a line break, a tab, an escape), a line separator or a direction override. */
 export function hasControlCharacter(value: string): boolean {
   return CONTROL_CHARACTER_RE.test(value);
 }

@@ -11,10 +11,13 @@ const REFRESH_URL = `${AUTH}/token?grant_type=refresh_token`;
 function fakeService(lifeSeconds = 20, expiresAt?: () => number) {
   let issued = 0;
   const calls: string[] = [];
+  /** The refresh tokens the refreshes it answered spent, in order. */
+  const spent: unknown[] = [];
   const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
     const url = new URL(request.url);
     calls.push(`${request.method} ${url.pathname}`);
+    if (url.pathname.endsWith("/token")) spent.push(((await request.json().catch(() => ({}))) as { refresh_token?: unknown }).refresh_token);
     if (url.pathname.endsWith("/token") || url.pathname.endsWith("/verify")) {
       issued += 1;
       const stated = expiresAt ? { expires_at: expiresAt() } : {};
@@ -22,7 +25,7 @@ function fakeService(lifeSeconds = 20, expiresAt?: () => number) {
     }
     return Response.json({ ok: true });
   });
-  return { send, calls, issuedCount: () => issued };
+  return { send, calls, spent, issuedCount: () => issued };
 }
 
 function refresh(gate: RefreshGate, token: string): Promise<Response> {
@@ -266,5 +269,42 @@ describe("RefreshGate across the tabs of one browser", () => {
     await refresh(a, "r1");
     expect(slot()).not.toContain("spent-secret-0");
     expect(slot()).not.toContain('"r1"');
+  });
+});
+
+// A token already spent, by this tab or by another, is answered with the newest hand-out of its
+// line only while that hand-out passes the test every other answer meets; past it, the newest
+// refresh token of the line is renewed, never the spent one.
+describe("RefreshGate answering a spent token", () => {
+  function oneTab() {
+    const { gate, service, clock } = setup();
+    return { clock, service, spender: gate, asker: gate, refuse: (token: string) => gate.refused(token) };
+  }
+  function otherTab() {
+    const { a, b, service, clock } = twoTabs();
+    return { clock, service, spender: a, asker: b, refuse: (token: string) => b.refused(token) };
+  }
+
+  it.each([
+    { path: "this tab", tabs: oneTab, ageMs: 1_000, refused: false, answer: "a1", sent: ["r0"] },
+    { path: "this tab", tabs: oneTab, ageMs: 6_000, refused: false, answer: "a2", sent: ["r0", "r1"] },
+    { path: "this tab", tabs: oneTab, ageMs: 25_000, refused: false, answer: "a2", sent: ["r0", "r1"] },
+    { path: "this tab", tabs: oneTab, ageMs: 1_000, refused: true, answer: "a2", sent: ["r0", "r1"] },
+    { path: "another tab", tabs: otherTab, ageMs: 1_000, refused: false, answer: "a1", sent: ["r0"] },
+    { path: "another tab", tabs: otherTab, ageMs: 6_000, refused: false, answer: "a2", sent: ["r0", "r1"] },
+    { path: "another tab", tabs: otherTab, ageMs: 25_000, refused: false, answer: "a2", sent: ["r0", "r1"] },
+    { path: "another tab", tabs: otherTab, ageMs: 1_000, refused: true, answer: "a2", sent: ["r0", "r1"] },
+  ])("spent by $path, asked $ageMs ms later (access token refused: $refused): $answer", async ({ tabs, ageMs, refused, answer, sent }) => {
+    const { clock, service, spender, asker, refuse } = tabs();
+    await refresh(spender, "r0");
+    if (refused) refuse("a1");
+    clock.now += ageMs;
+    const answered = await body(await refresh(asker, "r0"));
+    expect(answered.access_token).toBe(answer);
+    expect(service.spent).toEqual(sent);
+    // The renewal is the line's: the token it handed out answers at once, and the spent one too.
+    expect(await body(await refresh(asker, answered.refresh_token))).toMatchObject({ access_token: answer });
+    expect(await body(await refresh(asker, "r0"))).toMatchObject({ access_token: answer });
+    expect(service.send).toHaveBeenCalledTimes(sent.length);
   });
 });

@@ -2,7 +2,9 @@
 // rotate something. The auth client renews a session whenever it reads one within its expiry margin
 // (90 s), so with access tokens that live less than that, every read of the session would spend the
 // refresh token again, and a read right after a refresh renews the token it just received. Here:
-// - a refresh token already sent is never sent twice; its answer is shared;
+// - a refresh token already sent is never sent twice; its answer (the newest of its line) is
+//   shared while moments old, as below, and once older the newest refresh token of its line is
+//   renewed in its place;
 // - a refresh token the service handed out moments ago is answered with that same hand-out (the
 //   tokens are the newest there are; nothing is spent), unless the app API has refused its access
 //   token or the expiry its answer states has passed: a service whose tokens end on a whole second
@@ -13,8 +15,9 @@
 //   the step that needed it goes on; a try that got no answer (offline, the service unreachable)
 //   is not counted;
 // - the tabs of one browser keep one session in shared storage: one renews at a time, and a tab
-//   about to spend a token another tab already spent (or just received) takes that tab's answer,
-//   since the service would refuse the spent token and end the session for every tab.
+//   about to spend a token another tab already spent (or just received) takes that tab's answer
+//   while moments old, or renews the newest token of the line, since the service would refuse the
+//   spent token and end the session for every tab.
 
 export interface RefreshGateOptions {
   /** The auth service's address; only its refresh requests are gated. */
@@ -141,7 +144,12 @@ export class RefreshGate {
     if (token === null) return this.send(request);
 
     const pending = this.spent.get(token);
-    if (pending) return answerFrom(this.newest(await pending), this.now());
+    if (pending) {
+      const newest = this.newest(await pending);
+      if (newest instanceof Response || newest.refreshToken === token || this.young(newest)) return answerFrom(newest, this.now());
+      // The token is spent and its line's newest tokens are no longer fresh: renew those.
+      return this.refresh(withRefreshToken(request, newest.refreshToken));
+    }
 
     const handOut = this.issued.get(token);
     if (handOut && this.young(handOut)) return answerFrom(handOut, this.now());
@@ -167,14 +175,19 @@ export class RefreshGate {
 
   private async renew(request: Request, token: string): Promise<Issued | Response> {
     let told = false;
+    let spending = token;
     for (;;) {
+      // Another tab may renew while this one waits for a place: look again each time.
       const taken = await this.takeFromTabs(token);
-      if (taken) {
+      if (taken && this.young(taken)) {
         // A token only just handed out was not spent: it is renewed later like any other.
         if (taken.refreshToken === token) this.spent.delete(token);
         else this.renewed.set(token, taken);
         return taken;
       }
+      // When another tab spent this token, the service would refuse it: the newest of its line is
+      // renewed in its place.
+      spending = taken?.refreshToken ?? token;
       this.dropOldSends();
       if (this.sentAt.length < this.cap) break;
       if (!told) this.onLimited?.(new Error(REFRESH_LIMIT_MESSAGE));
@@ -188,7 +201,7 @@ export class RefreshGate {
     this.sentAt.push(sentAt);
     let response: Response;
     try {
-      response = await this.send(request);
+      response = await this.send(spending === token ? request : withRefreshToken(request, spending));
     } catch (error) {
       const place = this.sentAt.lastIndexOf(sentAt);
       if (place >= 0) this.sentAt.splice(place, 1);
@@ -197,14 +210,15 @@ export class RefreshGate {
     const handOut = await this.noteHandOut(response);
     if (handOut) {
       this.renewed.set(token, handOut);
-      await this.shareWithTabs(token, handOut);
+      if (spending !== token) this.renewed.set(spending, handOut);
+      await this.shareWithTabs(spending, handOut);
     }
     // A server failure may not have spent the token; the auth client tries it again.
     else if (response.status >= 500) this.spent.delete(token);
     return handOut ?? response;
   }
 
-  /** Another tab's answer for this token: the newest session of its line, or the token's own hand-out while young. */
+  /** The newest session of this token's line as the tabs share it (the token's own hand-out when no tab spent it), young or not. */
   private async takeFromTabs(token: string): Promise<Issued | null> {
     const shared = this.tabs ? readShared(this.tabs.read()) : null;
     if (!shared) return null;
@@ -215,7 +229,6 @@ export class RefreshGate {
     for (let hops = 0; next.has(current) && hops <= KEEP_SPENT; hops++) current = next.get(current)!;
     const { newest } = shared;
     if (current !== newest.digest) return null;
-    if (current === digest && !this.young(newest)) return null;
     const refreshToken = newest.body.refresh_token;
     if (typeof refreshToken !== "string") return null;
     const handOut: Issued = { refreshToken, body: newest.body, receivedAt: newest.receivedAt, lifeMs: newest.lifeMs };
@@ -312,6 +325,16 @@ async function digestOf(token: string): Promise<string | null> {
   if (!subtle) return null;
   const bytes = new Uint8Array(await subtle.digest("SHA-256", new TextEncoder().encode(token)));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** The same refresh, spending another token. */
+function withRefreshToken(request: Request, refreshToken: string): Request {
+  return new Request(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: JSON.stringify({ refresh_token: refreshToken }),
+    signal: request.signal,
+  });
 }
 
 async function refreshTokenOf(request: Request): Promise<string | null> {
