@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { ApiError } from "@/lib/api/client";
+import type { ChatFrame } from "@/lib/chat/frames";
 import { toast } from "@/lib/notices/toast";
 import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
@@ -12,7 +14,7 @@ import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
 import "@/registry/window";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
-import { MainLayout } from "./MainLayout";
+import { CHANNELS_FAILED, MainLayout } from "./MainLayout";
 import "@/registry/window";
 
 // Rights held in the active space, none unless a case grants some.
@@ -178,15 +180,18 @@ describe("space sections", () => {
   });
 });
 
+/** A chat core whose conversation list loads through its client and listens for its reconnects. */
+const liveCore = () =>
+  Object.assign(fakeCore(), {
+    me: { id: ME },
+    onReconnect: () => () => {},
+    rememberUsers: () => {},
+    client: { myDms: async () => ({ dms: [], groups: [] }) },
+  });
+
 describe("realtime changes", () => {
   it("a deleted active channel moves to the first remaining chat channel, then to the empty view", async () => {
-    // The conversation list loads through the core's client and listens for its reconnects.
-    const core = Object.assign(fakeCore(), {
-      me: { id: ME },
-      onReconnect: () => () => {},
-      rememberUsers: () => {},
-      client: { myDms: async () => ({ dms: [], groups: [] }) },
-    });
+    const core = liveCore();
     setLiveCore(core);
     show();
     expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
@@ -200,6 +205,76 @@ describe("realtime changes", () => {
     act(() => core.emit({ t: "membership", channel_id: "s-lounge", user_id: ME, added: false }));
     expect(await screen.findByText("Select a channel to start chatting")).toBeInTheDocument();
     expect(useAppStore.getState().activeChannelId).toBeNull();
+  });
+});
+
+describe("a whole space lost", () => {
+  const NOT_A_MEMBER = () => new ApiError(403, { error: "You are not a member of this space", code: "not_a_member" });
+  const SPACE_GONE = () => new ApiError(404, { error: "Space not found", code: "not_found" });
+
+  async function live() {
+    const core = liveCore();
+    setLiveCore(core);
+    const shown = show();
+    expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
+    await waitFor(() => expect(core.listenerCount()).toBeGreaterThan(0));
+    return { ...shown, core };
+  }
+
+  /** From now on the service answers as after the space went: not listed, its reads refused. */
+  function loseAlpha(refusal: () => ApiError, spaces: unknown[] = [rawOrg("b", "Beta")]) {
+    world.orgs = spaces;
+    serve().mockImplementation((async (path: string) => {
+      if (path.startsWith("/api/orgs/a/")) throw refusal();
+      if (path === "/api/orgs") return { orgs: world.orgs };
+      const channels = /^\/api\/orgs\/([^/]+)\/channels\?/.exec(path);
+      if (channels) return { channels: world.channels[decodeURIComponent(channels[1]!)] ?? [] };
+      return path.endsWith("/members") ? { members: [] } : path.endsWith("/roles") ? { roles: [] } : {};
+    }) as never);
+  }
+
+  const streams = ["s-board", "s-general", "s-lounge"];
+
+  it.each<[string, (id: string) => ChatFrame, () => ApiError, string]>([
+    ["taken out", (id) => ({ t: "membership", channel_id: id, user_id: ME, added: false }), NOT_A_MEMBER, "You're no longer in Alpha."],
+    ["deleted", (id) => ({ t: "channel.deleted", channel_id: id }), SPACE_GONE, "Alpha was deleted."],
+  ])("%s: its channels' frames open the next space, told once by name, and nothing of it is kept", async (_name, frame, refusal, notice) => {
+    const info = vi.spyOn(toast, "info");
+    const error = vi.spyOn(toast, "error");
+    const { cache, core } = await live();
+    loseAlpha(refusal);
+    act(() => {
+      for (const id of streams) core.emit(frame(id));
+    });
+    expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
+    expect(useAppStore.getState().activeOrg?.id).toBe("b");
+    await waitFor(() => expect(cache.getQueryCache().getAll().filter((q) => q.queryKey.includes("a"))).toEqual([]));
+    expect(info.mock.calls).toEqual([[notice]]);
+    expect(error).not.toHaveBeenCalledWith(CHANNELS_FAILED);
+  });
+
+  it("a read of the space refused as not a member settles it the same way, with no channel-list toast", async () => {
+    const info = vi.spyOn(toast, "info");
+    const error = vi.spyOn(toast, "error");
+    const { cache } = await live();
+    loseAlpha(NOT_A_MEMBER);
+    await act(() => cache.invalidateQueries({ queryKey: ["channels", "a"] }));
+    expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
+    expect(info.mock.calls).toEqual([["You're no longer in Alpha."]]);
+    expect(error).not.toHaveBeenCalledWith(CHANNELS_FAILED);
+  });
+
+  it("losing the only space leaves for the space creation screen", async () => {
+    world.orgs = [rawOrg("a", "Alpha")];
+    const info = vi.spyOn(toast, "info");
+    const { core } = await live();
+    loseAlpha(SPACE_GONE, []);
+    act(() => {
+      for (const id of streams) core.emit({ t: "channel.deleted", channel_id: id });
+    });
+    expect(await screen.findByRole("button", { name: "Just lurk for now" })).toBeInTheDocument();
+    expect(useAppStore.getState().activeOrg).toBeNull();
+    expect(info.mock.calls).toEqual([["Alpha was deleted."]]);
   });
 });
 

@@ -42,6 +42,7 @@ import { useScreenAnalytics } from "@/hooks/shell/useScreenAnalytics";
 import type { OwnScreen } from "@/hooks/shell/viewAnalytics";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
+import { isSpaceRefusal } from "@/lib/spaces/spaceLoss";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
 import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/preScreen";
 import type { Channel } from "@/lib/channels/channel";
@@ -142,7 +143,8 @@ function MainWindow() {
   useActiveChannelChoice({ activeOrgId: spaceId, channels: channelsQuery.data, incomingChannelIds: incomingIds, communityClosedRuns });
   useSectionGate(sectionOpen, bumpClosedRuns);
   useFailureToast(orgs.error, SPACES_FAILED, "spaces");
-  useFailureToast(channelsQuery.error, CHANNELS_FAILED, "channels");
+  // A list refused because the space is gone is told by the space's own notice, once.
+  useFailureToast(isSpaceRefusal(channelsQuery.error) ? null : channelsQuery.error, CHANNELS_FAILED, "channels");
 
   // A retry puts a query without data back to pending; one that has failed once still has an answer.
   const spacesFailedOnce = orgs.errorUpdatedAt > 0;

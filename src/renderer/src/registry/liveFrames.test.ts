@@ -43,7 +43,8 @@ describe("chat frames in the main window", () => {
     useAppStore.getState().setActiveChannelId("general");
     frame({ t: "channel.deleted", channel_id: "s-general" });
     expect(useAppStore.getState().activeChannelId).toBe("lounge");
-    expect(invalidated).toEqual(keys(["community-map", SPACE], ["community-channel", SPACE], ["community-maps", SPACE], ["channels", SPACE]));
+    // Its space may have gone whole: the spaces are read again to tell.
+    expect(invalidated).toEqual(keys(["community-map", SPACE], ["community-channel", SPACE], ["community-maps", SPACE], ["orgs"], ["channels", SPACE]));
   });
 
   it("deleting the last chat channel leaves none active", () => {
@@ -67,6 +68,15 @@ describe("chat frames in the main window", () => {
     frame({ t: "channel.deleted", channel_id: "s-unknown" });
     expect(useAppStore.getState().activeChannelId).toBe("general");
     expect(invalidated).not.toContain(JSON.stringify(["channels", SPACE]));
+  });
+
+  it("a deleted channel of another space reads the spaces again, and one of no known space does not", () => {
+    cache.setQueryData(["channel-orgs"], { "s-elsewhere": "space-2" });
+    frame({ t: "channel.deleted", channel_id: "s-elsewhere" });
+    expect(invalidated).toContain(JSON.stringify(["orgs"]));
+    invalidated = [];
+    frame({ t: "channel.deleted", channel_id: "s-unknown" });
+    expect(invalidated).not.toContain(JSON.stringify(["orgs"]));
   });
 
   it("leaving the joined voice channel ends the call", () => {

@@ -11,6 +11,7 @@ import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
 import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
 import { useNotifications } from "@/hooks/notifications/useNotifications";
 import { useSoundboardSounds } from "@/hooks/soundboard/library";
+import { useSpaceRefusals } from "@/hooks/spaces/spaceLoss";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
 import { byRank } from "@/lib/app/table";
@@ -23,6 +24,7 @@ describe("the signed-in session", () => {
   it("mounts its hooks in order", () => {
     expect(byRank(sessionHooks.list()).map((hook) => [hook.id, hook.use])).toEqual([
       ["notifications", useNotifications],
+      ["space-refusals", useSpaceRefusals],
       ["forum-realtime", useForumRealtime],
       ["voice-invite-toasts", useVoiceInviteToasts],
       ["event-reminders", useLocalEventReminders],

@@ -14,6 +14,7 @@ import { channelsQueryKey } from "@/lib/channels/keys";
 import { useOwnedChatCore } from "@/lib/spaces/chatState";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
+import { forgetSpace, lossNotice, takeLostSpaces } from "@/lib/spaces/spaceLoss";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
 import { openedView, sectionLets } from "@/registry/centreView";
 import { centreViews, shortcuts } from "@/registry/tables";
@@ -22,21 +23,36 @@ import { reportError } from "@shared/observability/report";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
 import { channelToOpen, nextSpace, stepChatChannel } from "@/lib/app/channelChoice";
 
-/** Once a new spaces list is in: a pending link's space, else keep a listed active space, else the first. */
+/**
+ * Once a new spaces list is in: a pending link's space, else keep a listed active space, else the
+ * first. A space the list shows lost (see `takeLostSpaces`) is told once and forgotten, after the
+ * move, so nothing of it is read again.
+ */
 export function useActiveSpaceChoice(orgs: readonly Org[] | undefined): void {
+  const cache = useQueryClient();
   useEffect(() => {
     if (!orgs) return;
     const store = useAppStore.getState();
-    const pending = takePendingOrg();
-    const wanted = pending ? orgs.find((org) => org.id === pending) : undefined;
-    if (wanted) {
-      store.setActiveOrg(wanted);
-      return;
+    const lost = takeLostSpaces(cache, orgs, store.activeOrg);
+    chooseActiveSpace(orgs);
+    for (const space of lost) {
+      forgetSpace(cache, space.id);
+      toast.info(lossNotice(space));
     }
-    const active = store.activeOrg;
-    if (orgs.length > 0 && (!active || !orgs.some((org) => org.id === active.id))) store.setActiveOrg(orgs[0]!);
-    else if (orgs.length === 0 && active) store.setActiveOrg(null);
-  }, [orgs]);
+  }, [cache, orgs]);
+}
+
+function chooseActiveSpace(orgs: readonly Org[]): void {
+  const store = useAppStore.getState();
+  const pending = takePendingOrg();
+  const wanted = pending ? orgs.find((org) => org.id === pending) : undefined;
+  if (wanted) {
+    store.setActiveOrg(wanted);
+    return;
+  }
+  const active = store.activeOrg;
+  if (orgs.length > 0 && (!active || !orgs.some((org) => org.id === active.id))) store.setActiveOrg(orgs[0]!);
+  else if (orgs.length === 0 && active) store.setActiveOrg(null);
 }
 
 export interface ChannelChoiceDeps {

@@ -11,6 +11,7 @@ import {
 import { createOrg, deleteOrg, deleteOrgIcon, fetchOrgs, joinOfficialSpace, rotatePublicLink, updateOrg, uploadOrgIcon } from "@/lib/spaces/calls";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { orgsQueryOptions } from "@/lib/spaces/queries";
+import { leavingSpace } from "@/lib/spaces/spaceLoss";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
@@ -106,6 +107,9 @@ export function useDeleteOrg() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: (spaceId: string) => deleteOrg(spaceId),
+    // Its channels' deletion frames may come before the answer: the owner is told nothing of it.
+    onMutate: (spaceId) => leavingSpace(cache, spaceId),
+    onError: (_error, spaceId) => leavingSpace(cache, spaceId, false),
     onSuccess: (_none, spaceId) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => list?.filter((org) => org.id !== spaceId));
     },

@@ -9,21 +9,31 @@ import { customersQueryKey } from "@/lib/customers/keys";
 import { readAgain } from "@/lib/realtime/readAgain";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
+import { suspectSpaceLoss, type SpaceLossCause } from "@/lib/spaces/spaceLoss";
 import { useAppStore } from "@/store/app";
 import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
-import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
+import { channelOrgsQueryKey, channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
 import { announceChannelRemoved } from "./removal";
 
 function cachedChannels(cache: QueryClient, spaceId: string): Channel[] | undefined {
   return cache.getQueryData<Channel[]>(channelsQueryKey(spaceId));
 }
 
-/** The channel with this chat stream left the user's list: move the view off it. */
-function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: string): void {
+/**
+ * The channel with this chat stream left the user's list: move the view off it. A space goes
+ * whole only as each of its channels goes, so the spaces are read again to learn whether the
+ * channel's space went with it; a channel of another space is placed by the channel map.
+ */
+function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: string, cause: SpaceLossCause): void {
   const list = cachedChannels(cache, spaceId) ?? [];
   const channel = list.find((c) => c.streamChannelId === streamChannelId);
-  if (!channel) return;
+  if (!channel) {
+    const elsewhere = cache.getQueryData<Record<string, string>>(channelOrgsQueryKey)?.[streamChannelId];
+    if (elsewhere && elsewhere !== spaceId) suspectSpaceLoss(cache, elsewhere, cause);
+    return;
+  }
+  suspectSpaceLoss(cache, spaceId, cause);
   // Gone from the cached list at once: a second removal before the refetch lands must not move
   // the view onto this channel.
   cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
@@ -35,7 +45,7 @@ function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: str
 }
 
 export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
-  removeChannel(cache, spaceId, frame.channel_id);
+  removeChannel(cache, spaceId, frame.channel_id, "deleted");
 }
 
 export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
@@ -43,7 +53,7 @@ export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, m
   readAgain(cache, leftChannelsKey(spaceId));
   readAgain(cache, pinnedChannelsQueryKey);
   if (!frame.added) {
-    removeChannel(cache, spaceId, frame.channel_id);
+    removeChannel(cache, spaceId, frame.channel_id, "removed");
     return;
   }
   const listed = cachedChannels(cache, spaceId)?.some((c) => c.streamChannelId === frame.channel_id) ?? false;

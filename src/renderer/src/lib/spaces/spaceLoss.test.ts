@@ -1,0 +1,134 @@
+import { QueryObserver } from "@tanstack/react-query";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "@/lib/api/client";
+import { org, testCache } from "@/testing";
+import { orgsQueryKey } from "./keys";
+import {
+  forgetSpace,
+  isSpaceRefusal,
+  leavingSpace,
+  lossNotice,
+  NO_LOSS,
+  settle,
+  spaceOfRefusedRead,
+  suspect,
+  suspectSpaceLoss,
+  takeLostSpaces,
+  type SpaceLossState,
+} from "./spaceLoss";
+
+const acme = org("acme", { name: "Acme" });
+const home = org("home", { name: "Home" });
+
+/** The state once a list of these spaces was seen. */
+const seen = (...spaces: ReturnType<typeof org>[]): SpaceLossState => settle(NO_LOSS, spaces, null).state;
+
+describe("settling a suspected loss against a new spaces list", () => {
+  it.each<[string, SpaceLossState, ReturnType<typeof org>[], ReturnType<typeof org> | null, { name: string; cause: string }[]]>([
+    ["a listed space the list lacks is lost, by what said so", suspect(seen(acme, home), "acme", "removed"), [home], null, [{ name: "Acme", cause: "removed" }]],
+    ["deleted channels outweigh a removal", suspect(suspect(seen(acme, home), "acme", "deleted"), "acme", "removed"), [home], null, [{ name: "Acme", cause: "deleted" }]],
+    ["a space still listed is not lost", suspect(seen(acme, home), "acme", "removed"), [acme, home], null, []],
+    ["a space gone without a frame or refusal is not told", seen(acme, home), [home], null, []],
+    ["the active space counts as known before any list", suspect(NO_LOSS, "acme", "removed"), [], acme, [{ name: "Acme", cause: "removed" }]],
+    ["a space never known is not told", suspect(seen(home), "elsewhere", "removed"), [home], null, []],
+    ["a space the person is deleting is not told", { ...suspect(seen(acme, home), "acme", "deleted"), leaving: new Set(["acme"]) }, [home], null, []],
+  ])("%s", (_name, state, list, active, lost) => {
+    expect(settle(state, list, active).lost.map(({ name, cause }) => ({ name, cause }))).toEqual(lost);
+  });
+
+  it("a loss is told once: a later suspicion of the gone space settles to nothing", () => {
+    const first = settle(suspect(seen(acme, home), "acme", "removed"), [home], null);
+    expect(first.lost).toHaveLength(1);
+    expect(settle(suspect(first.state, "acme", "removed"), [home], home).lost).toEqual([]);
+    // Back in the space and taken out again: a new loss.
+    const back = settle(first.state, [acme, home], home).state;
+    expect(settle(suspect(back, "acme", "removed"), [home], home).lost.map((s) => s.id)).toEqual(["acme"]);
+  });
+
+  it("every suspicion is settled by the list that comes back, and a finished deletion stops being awaited", () => {
+    const state = { ...suspect(suspect(seen(acme, home), "acme", "removed"), "home", "removed"), leaving: new Set(["acme"]) };
+    const next = settle(state, [home], null).state;
+    expect([...next.suspects]).toEqual([]);
+    expect([...next.leaving]).toEqual([]);
+  });
+});
+
+describe("the notice", () => {
+  it.each([
+    ["removed", "You're no longer in Acme."],
+    ["deleted", "Acme was deleted."],
+  ] as const)("%s: %s", (cause, text) => {
+    expect(lossNotice({ name: "Acme", cause })).toBe(text);
+  });
+});
+
+describe("refusals that say a space may be gone", () => {
+  it.each<[string, unknown, boolean]>([
+    ["403 not a member", new ApiError(403, { error: "You are not a member of this space", code: "not_a_member" }), true],
+    ["404 not found", new ApiError(404, { error: "Space not found", code: "not_found" }), true],
+    ["403 without the right", new ApiError(403, { error: "You don't have permission to do that", code: "forbidden" }), false],
+    ["a failure of the service", new ApiError(500, { error: "Internal error" }), false],
+    ["no answer at all", new TypeError("Failed to fetch"), false],
+  ])("%s: %s", (_name, error, expected) => {
+    expect(isSpaceRefusal(error)).toBe(expected);
+  });
+
+  it("are placed by the key part that names a known space", () => {
+    const refused = new ApiError(403, { code: "not_a_member" });
+    const known = new Set(["acme", "home"]);
+    expect(spaceOfRefusedRead(["forums", "acme", "feed", { boardId: null }], refused, known)).toBe("acme");
+    expect(spaceOfRefusedRead(["users-me", "someone"], refused, known)).toBeNull();
+    expect(spaceOfRefusedRead(["channels", "acme"], new ApiError(500, {}), known)).toBeNull();
+  });
+});
+
+describe("the tracker of a cache", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("reads the spaces again once for a burst of suspicions, and tells each loss once", async () => {
+    vi.useFakeTimers();
+    const cache = testCache();
+    const fetchOrgs = vi.fn(async () => [home]);
+    cache.setQueryData(orgsQueryKey, [acme, home]);
+    const stop = new QueryObserver(cache, { queryKey: orgsQueryKey, queryFn: fetchOrgs, staleTime: Infinity }).subscribe(() => {});
+    expect(takeLostSpaces(cache, [acme, home], acme)).toEqual([]);
+
+    for (let i = 0; i < 5; i++) suspectSpaceLoss(cache, "acme", "removed");
+    await vi.runAllTimersAsync();
+    expect(fetchOrgs).toHaveBeenCalledTimes(1);
+    expect(takeLostSpaces(cache, [home], acme)).toEqual([{ id: "acme", name: "Acme", cause: "removed" }]);
+    expect(takeLostSpaces(cache, [home], home)).toEqual([]);
+    stop();
+  });
+
+  it("says nothing of a space the person deletes, and again once the deletion failed", () => {
+    const cache = testCache();
+    takeLostSpaces(cache, [acme, home], acme);
+    leavingSpace(cache, "acme");
+    suspectSpaceLoss(cache, "acme", "deleted");
+    leavingSpace(cache, "acme", false);
+    expect(takeLostSpaces(cache, [home], acme).map((s) => s.cause)).toEqual(["deleted"]);
+  });
+
+  it("forgetting a space stops its reads under way and drops its entries, and no other space's", async () => {
+    vi.useFakeTimers();
+    const cache = testCache();
+    let aborted = false;
+    void cache.prefetchQuery({
+      queryKey: ["channels", "acme"],
+      queryFn: ({ signal }) =>
+        new Promise((_resolve, reject) => {
+          signal.addEventListener("abort", () => {
+            aborted = true;
+            reject(new Error("aborted"));
+          });
+        }),
+    });
+    cache.setQueryData(["forums", "acme", "boards"], []);
+    cache.setQueryData(["channels", "home"], []);
+    forgetSpace(cache, "acme");
+    expect(aborted).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(cache.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([["channels", "home"]]);
+  });
+});
