@@ -1,16 +1,17 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
-import { connectResend, emailTables } from "../../dev/service/emails/tables";
+import { connectResend, emailTables, newCampaign } from "../../dev/service/emails/tables";
+import { addZorve } from "../../dev/service/customers/entryTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
-import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
+import { expect, openSettingsByKeys, signInToWindow, test, uniqueEmail } from "./fixtures";
 import { assignRole, roleTable } from "../../dev/service/rights";
 
 // E-mail campaigns in the built page: Resend connected from the integrations screen, a campaign
-// sent and followed until it is sent, a second one stopped while it goes out, and a member who may
-// not read the connection still writing campaigns.
+// sent and followed until it is sent, a second one stopped while it goes out, a member who may
+// not read the connection still writing campaigns, and a channel-only customer editing a staff draft.
 
 let orgId = "";
 const mailSpace: SeedFn = (store) => {
@@ -127,5 +128,48 @@ test("a member who may not read the connection still lists and writes campaigns"
   await expect(page.getByRole("button", { name: "Saved" })).toBeDisabled();
   await page.getByRole("button", { name: "Emails", exact: true }).click();
   await expect(page.getByRole("button", { name: /Hello/ })).toContainText("Draft");
+  expect(unexplained(problems.consoleErrors, misses)).toEqual([]);
+});
+
+test("a channel-only customer holding the right reads and saves a staff draft naming only whom they know", async ({ page, startService, problems }) => {
+  const email = uniqueEmail("helper");
+  let campaignId = "";
+  let ruled: string[] = [];
+  const service = await startService((store) => {
+    const org = addOrg(store, { name: "Mail Space", slug: "mail" });
+    orgId = org.id;
+    const owner = addMember(store, { orgId, userId: addUser(store, { email: "owner@example.test", displayName: "Owner" }).id, orgRole: "org_owner" });
+    const customer = (address: string, displayName?: string) => addMember(store, { orgId, userId: addUser(store, { email: address, displayName }).id, orgRole: "customer", customerAccess: "channel" });
+    const helper = customer(email, "Helper");
+    const known = customer("known@acme.test", "Known Person");
+    const hidden = customer("hidden@other.test", "Hidden Person");
+    const person = (userId: string) => ({ userId, role: "member" as const, addedBy: null });
+    addZorve(store, { hostOrgId: orgId, name: "Acme", people: [person(helper.userId), person(known.userId)] });
+    addZorve(store, { hostOrgId: orgId, name: "Other", people: [person(hidden.userId)] });
+    const role = { id: randomUUID(), orgId, name: "Mailers", color: "#22c55e", position: 2, permissions: PERMISSION_FLAGS.MANAGE_MEMBERS, tier: null, isEveryone: false, isOwner: false };
+    roleTable(store).set(role.id, role);
+    assignRole(store, role.id, helper);
+    ruled = [known.id, hidden.id];
+    const campaign = newCampaign(orgId, owner.userId, { subject: "Staff news", bodyMd: "Hi", audience: { include: [{ kind: "members", memberIds: ruled }], exclude: [] } });
+    emailTables(store).campaigns.set(campaign.id, campaign);
+    campaignId = campaign.id;
+  });
+  switchFeatureFlag(service.store, "resend-integration", true);
+  const misses = watchMisses(page);
+  await signInToWindow(page, service, email);
+  await openSettingsByKeys(page);
+  await openSection(page, "Send emails");
+  await page.getByRole("button", { name: /Staff news/ }).click();
+  const sendTo = page.getByRole("group", { name: "Send to" });
+  await expect(sendTo).toContainText("Known Person");
+  await expect(sendTo).not.toContainText("former member");
+  await expect(page.getByText("Hidden Person")).toHaveCount(0);
+
+  await page.getByLabel("Subject").fill("Staff news, checked");
+  await page.getByRole("button", { name: "Save draft" }).click();
+  await expect(page.getByText("Draft saved")).toBeVisible();
+  const stored = emailTables(service.store).campaigns.get(campaignId)!;
+  expect(stored.subject).toBe("Staff news, checked");
+  expect(stored.audience.include).toEqual([{ kind: "members", memberIds: ruled }]);
   expect(unexplained(problems.consoleErrors, misses)).toEqual([]);
 });

@@ -213,3 +213,86 @@ describe("an audience counted and sent by a customer holding the right", () => {
     expect((await sendAs(owner, staffs)).stats).toMatchObject({ recipients: 6, skipped: 1 });
   });
 });
+
+describe("a campaign read and edited by a customer holding the right", () => {
+  const MADE_UP = "00000000-0000-4000-8000-000000000000";
+
+  // A staff draft whose members rules name the known customer, the hidden one, an id of nobody and,
+  // left out, the community customer, whom the channel-only customer does not meet either.
+  async function staffDraft() {
+    const { owner, orgId } = await connected();
+    const { known, hidden } = addHiddenPeople(space, ["MANAGE_MEMBERS"]);
+    const community = memberOf(space.service.store, orgId, (await space.as("community")).userId)!;
+    const audience = {
+      include: [{ kind: "members", memberIds: [known.id, hidden.id, MADE_UP] }, { kind: "customers" }],
+      exclude: [{ kind: "members", memberIds: [community.id] }],
+    };
+    const created = await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Hi", bodyMd: "Hello", audience });
+    expect(created.statusCode).toBe(201);
+    const id = created.json().email.id as string;
+    const stored = async () => (await owner.call("GET", `/api/orgs/${orgId}/emails/${id}`)).json().email.audience;
+    return { owner, orgId, known, hidden, community, audience, id, stored };
+  }
+
+  it.each<{ caller: Person; sees: "all" | "known" }>([
+    { caller: "owner", sees: "all" },
+    { caller: "community", sees: "all" },
+    { caller: "channelOnly", sees: "known" },
+  ])("answers $caller the list and a campaign naming only people they may know of", async ({ caller, sees }) => {
+    const { orgId, known, hidden, community, audience, id } = await staffDraft();
+    const seen = sees === "all" ? audience : { include: [{ kind: "members", memberIds: [known.id] }, { kind: "customers" }], exclude: [] };
+    const as = await space.as(caller);
+    const list = await as.call("GET", `/api/orgs/${orgId}/emails`);
+    const one = await as.call("GET", `/api/orgs/${orgId}/emails/${id}`);
+    expect(list.json().emails.map((email: { audience: object }) => email.audience)).toEqual([seen]);
+    expect(one.json().email.audience).toEqual(seen);
+    if (sees === "known") {
+      for (const mark of [hidden.id, hidden.userId, community.id, community.userId, MADE_UP, HIDDEN.email, HIDDEN.displayName]) {
+        expect(list.body).not.toContain(mark);
+        expect(one.body).not.toContain(mark);
+      }
+    }
+  });
+
+  it("keeps, through the channel-only holder's edits, whom the staff named that they could not see", async () => {
+    const { orgId, known, hidden, community, audience, id, stored } = await staffDraft();
+    const channelOnly = await space.as("channelOnly");
+    const self = memberOf(space.service.store, orgId, channelOnly.userId)!;
+    const save = (edit: object) => channelOnly.call("PATCH", `/api/orgs/${orgId}/emails/${id}`, { subject: "Edited", bodyMd: "Hello", audience: edit });
+
+    // Saved as they read it, the audience stays exactly as the staff left it.
+    const read = (await channelOnly.call("GET", `/api/orgs/${orgId}/emails/${id}`)).json().email.audience;
+    const unchanged = await save(read);
+    expect(unchanged.statusCode).toBe(200);
+    expect(unchanged.json().email).toMatchObject({ subject: "Edited", audience: read });
+    expect(await stored()).toEqual(audience);
+
+    // A rule they kept as they saw it keeps its hidden people in place, beside what they changed.
+    const kept = { include: [{ kind: "members", memberIds: [known.id] }, { kind: "team" }], exclude: [] };
+    expect((await save(kept)).json().email.audience).toEqual(kept);
+    expect(await stored()).toEqual({ include: [{ kind: "members", memberIds: [known.id, hidden.id, MADE_UP] }, { kind: "team" }], exclude: audience.exclude });
+
+    // A rule they changed or took away stands as they made it; its hidden people stay in a rule of their own.
+    const edit = { include: [{ kind: "members", memberIds: [known.id, self.id] }], exclude: [{ kind: "team" }] };
+    expect((await save(edit)).json().email.audience).toEqual(edit);
+    expect(await stored()).toEqual({
+      include: [{ kind: "members", memberIds: [known.id, self.id] }, { kind: "members", memberIds: [hidden.id, MADE_UP] }],
+      exclude: [{ kind: "team" }, { kind: "members", memberIds: [community.id] }],
+    });
+
+    // Their send answers the same sight, and reaches only whom they know of.
+    const sent = await channelOnly.call("POST", `/api/orgs/${orgId}/emails/${id}/send`, {});
+    expect(sent.json().email).toMatchObject({ status: "sending", audience: edit, stats: { recipients: 2 } });
+  });
+
+  it("answers a draft naming a hidden member as one naming a made-up id", async () => {
+    const { orgId, hidden } = await staffDraft();
+    const channelOnly = await space.as("channelOnly");
+    const draft = async (memberIds: string[]) => {
+      const res = await channelOnly.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Hi", bodyMd: "Hello", audience: { include: [{ kind: "members", memberIds }], exclude: [] } });
+      const { id: _id, updatedAt: _at, ...email } = res.json().email;
+      return [res.statusCode, email];
+    };
+    expect(await draft([hidden.id])).toEqual(await draft([MADE_UP]));
+  });
+});

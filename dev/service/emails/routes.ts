@@ -12,6 +12,7 @@ import {
   connectionRecord,
   emailTables,
   fromHeader,
+  mergeAudienceEdit,
   newCampaign,
   resolveAudience,
   sendingBlocked,
@@ -19,7 +20,7 @@ import {
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
-import { memberOf, nowIso, type StoredMember } from "../store";
+import { nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 import { printMail, type PrintedMail } from "../standInMail";
@@ -176,15 +177,17 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   const base = "/api/orgs/:org/emails";
 
-  function campaignOf(params: { org: string; email: string }, reply: FastifyReply, userId: string): StoredCampaign | null {
+  /** The path's campaign and the caller who may manage it; else answered. */
+  function campaignOf(params: { org: string; email: string }, reply: FastifyReply, userId: string): { campaign: StoredCampaign; caller: StoredMember } | null {
     const { org, email } = params;
-    if (!gate(reply, org, userId, "MANAGE_MEMBERS")) return null;
+    const caller = gate(reply, org, userId, "MANAGE_MEMBERS");
+    if (!caller) return null;
     const campaign = t.campaigns.get(email);
     if (!campaign || campaign.orgId !== org) {
       sendError(reply, 404, "Email not found", "not_found");
       return null;
     }
-    return campaign;
+    return { campaign, caller };
   }
 
   function readDraft(reply: FastifyReply, raw: unknown) {
@@ -212,7 +215,10 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
   app.get(
     base,
     { schema: requests.space },
-    ctx.withCaller<typeof requests.space>(async (request) => ({ emails: spaceOrderedCampaigns(request.params.org).map(campaignRecord) }), inSpace),
+    ctx.withCaller<typeof requests.space>(async (request) => {
+      const caller = inSpace.found(request);
+      return { emails: spaceOrderedCampaigns(caller.orgId).map((campaign) => campaignRecord(store, caller, campaign)) };
+    }, inSpace),
   );
 
   app.post(
@@ -224,7 +230,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         if (!draft) return reply;
         const campaign = newCampaign(request.params.org, user.id, draft);
         t.campaigns.set(campaign.id, campaign);
-        return reply.code(201).send({ email: campaignRecord(campaign) });
+        return reply.code(201).send({ email: campaignRecord(store, inSpace.found(request), campaign) });
       },
       inSpace,
     ),
@@ -250,7 +256,10 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
   app.get(
     `${base}/:email`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request) => ({ email: campaignRecord(inCampaign.found(request)) }), inCampaign),
+    ctx.withCaller<typeof requests.campaign>(async (request) => {
+      const { campaign, caller } = inCampaign.found(request);
+      return { email: campaignRecord(store, caller, campaign) };
+    }, inCampaign),
   );
 
   app.patch(
@@ -258,12 +267,14 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.updateDraft },
     ctx.withCaller<typeof requests.updateDraft>(
       async (request, reply) => {
-        const campaign = inCampaign.found(request);
+        const { campaign, caller } = inCampaign.found(request);
         if (campaign.status !== "draft") return conflict(reply, "Only a draft can be edited.");
         const draft = readDraft(reply, request.body);
         if (!draft) return reply;
-        Object.assign(campaign, draft, { updatedAt: nowIso() });
-        return { email: campaignRecord(campaign) };
+        // The editor saves the audience they were shown; whom else it named stays in it.
+        const audience = mergeAudienceEdit(store, caller, campaign.audience, draft.audience);
+        Object.assign(campaign, draft, { audience, updatedAt: nowIso() });
+        return { email: campaignRecord(store, caller, campaign) };
       },
       inCampaign,
     ),
@@ -274,7 +285,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
       async (request, reply) => {
-        const campaign = inCampaign.found(request);
+        const { campaign } = inCampaign.found(request);
         if (campaign.status !== "draft") return conflict(reply, "Only a draft can be deleted.");
         t.campaigns.delete(campaign.id);
         return reply.code(204).send();
@@ -288,7 +299,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
       async (request, reply, { user }) => {
-        const campaign = inCampaign.found(request);
+        const { campaign } = inCampaign.found(request);
         if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
         const blocked = sendingBlocked(t.connections.get(campaign.orgId));
         if (blocked) return conflict(reply, blocked, "not_ready");
@@ -304,8 +315,8 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     `${base}/:email/send`,
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
-      async (request, reply, { user }) => {
-        const campaign = inCampaign.found(request);
+      async (request, reply) => {
+        const { campaign, caller } = inCampaign.found(request);
         if (campaign.status !== "draft") return conflict(reply, "This email was already sent.");
         if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
         const problem = audienceProblem(campaign.audience);
@@ -318,7 +329,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
           return reply.code(409).send({ code: "another_sending" });
         }
         // Whoever sends it reaches whom their own count showed them.
-        const resolved = resolveAudience(store, memberOf(store, campaign.orgId, user.id)!, campaign.audience);
+        const resolved = resolveAudience(store, caller, campaign.audience);
         if (resolved.members.length === 0) return invalid(reply, "This audience has no recipients.");
         campaign.recipientIds = resolved.members.map((member) => member.userId);
         campaign.status = "sending";
@@ -326,7 +337,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         campaign.stats = { ...campaign.stats, recipients: resolved.members.length, skipped: resolved.optedOut + resolved.suppressed, sent: 0, delivered: 0, failed: 0 };
         campaign.sentAt = nowIso();
         campaign.updatedAt = campaign.sentAt;
-        return { email: campaignRecord(campaign) };
+        return { email: campaignRecord(store, caller, campaign) };
       },
       inCampaign,
     ),
@@ -337,11 +348,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
       async (request, reply) => {
-        const campaign = inCampaign.found(request);
+        const { campaign, caller } = inCampaign.found(request);
         if (campaign.status !== "sending" && campaign.status !== "paused") return conflict(reply, "Only an email that is going out can be stopped.");
         campaign.status = "cancelled";
         campaign.updatedAt = nowIso();
-        return { email: campaignRecord(campaign) };
+        return { email: campaignRecord(store, caller, campaign) };
       },
       inCampaign,
     ),
@@ -352,7 +363,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
       async (request, reply) => {
-        const campaign = inCampaign.found(request);
+        const { campaign, caller } = inCampaign.found(request);
         if (campaign.status !== "paused") return conflict(reply, "Only a paused email can be resumed.");
         if (t.connections.get(campaign.orgId)?.status !== "active") return conflict(reply, "Resume the Resend connection in Integrations first.");
         if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
@@ -361,7 +372,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         campaign.status = "sending";
         campaign.statusReason = null;
         campaign.updatedAt = nowIso();
-        return { email: campaignRecord(campaign) };
+        return { email: campaignRecord(store, caller, campaign) };
       },
       inCampaign,
     ),

@@ -4,7 +4,7 @@ import { connectionSetupProblem } from "../../../shared/src/emails/rules";
 import { nowIso, type Store, type StoredMember, perStore } from "../store";
 import { memberHoldsTag } from "../roles/memberTags";
 import { memberPermissions } from "../rights";
-import { meets } from "../access";
+import { isChannelOnly, meets } from "../access";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
 // here: the stand-in below checks a key's form, keeps the key on the service side only, answers a
@@ -163,9 +163,74 @@ export function resolveAudience(store: Store, caller: StoredMember, audience: Sp
   return out;
 }
 
-export function campaignRecord(campaign: StoredCampaign): SpaceEmail {
+/**
+ * Whether a members rule may show this member id to the viewer: someone of their space they may know
+ * of, or, to a viewer who sees the whole space, anyone else it names (a former member, say). A
+ * channel-only customer reads an id of someone hidden as one of nobody, and neither is shown them.
+ */
+function showsMemberId(store: Store, viewer: StoredMember): (id: string) => boolean {
+  const wholeSpace = !isChannelOnly(viewer);
+  return (id) => {
+    const other = store.members.get(id);
+    return other && other.orgId === viewer.orgId ? meets(store, viewer, other) : wholeSpace;
+  };
+}
+
+type MembersRule = Extract<AudienceRule, { kind: "members" }>;
+const membersKey = (ids: readonly string[]) => [...ids].sort().join(",");
+
+function sideSeen(rules: readonly AudienceRule[], shows: (id: string) => boolean): AudienceRule[] {
+  const out: AudienceRule[] = [];
+  for (const rule of rules) {
+    if (rule.kind !== "members") out.push(structuredClone(rule));
+    else {
+      const memberIds = rule.memberIds.filter(shows);
+      // A rule naming only people the viewer may not know of is not theirs to see at all.
+      if (memberIds.length > 0 || rule.memberIds.length === 0) out.push({ kind: "members", memberIds });
+    }
+  }
+  return out;
+}
+
+/** The audience as the viewer may read it: its members rules name only the people they may know of. */
+export function audienceSeenBy(store: Store, viewer: StoredMember, audience: SpaceEmailAudience): SpaceEmailAudience {
+  const shows = showsMemberId(store, viewer);
+  return { include: sideSeen(audience.include, shows), exclude: sideSeen(audience.exclude, shows) };
+}
+
+function mergeSide(stored: readonly AudienceRule[], edit: readonly AudienceRule[], shows: (id: string) => boolean): AudienceRule[] {
+  if (JSON.stringify(sideSeen(stored, shows)) === JSON.stringify(edit)) return structuredClone([...stored]);
+  const hiding = stored.filter((rule): rule is MembersRule => rule.kind === "members" && !rule.memberIds.every(shows));
+  const out: AudienceRule[] = [];
+  for (const rule of edit) {
+    // A rule the editor kept as they saw it keeps the people they could not see in it.
+    const at = rule.kind === "members" ? hiding.findIndex((held) => held.memberIds.some(shows) && membersKey(held.memberIds.filter(shows)) === membersKey(rule.memberIds)) : -1;
+    const [held] = at >= 0 ? hiding.splice(at, 1) : [];
+    out.push(held ? { kind: "members", memberIds: [...held.memberIds] } : rule);
+  }
+  // Of a rule they changed or took away, those people stay, in a rule of their own.
+  for (const held of hiding) {
+    const memberIds = held.memberIds.filter((id) => !shows(id));
+    const key = membersKey(memberIds);
+    if (!out.some((rule) => rule.kind === "members" && membersKey(rule.memberIds) === key)) out.push({ kind: "members", memberIds });
+  }
+  return out;
+}
+
+/**
+ * The audience an editor saved over the stored one, keeping whom its members rules named that the
+ * editor could not see: a channel-only customer's edit of a staff draft loses none of the staff's
+ * choices, and an audience saved as they read it stays exactly as stored.
+ */
+export function mergeAudienceEdit(store: Store, editor: StoredMember, stored: SpaceEmailAudience, edit: SpaceEmailAudience): SpaceEmailAudience {
+  const shows = showsMemberId(store, editor);
+  return { include: mergeSide(stored.include, edit.include, shows), exclude: mergeSide(stored.exclude, edit.exclude, shows) };
+}
+
+/** The campaign as the viewer reads it: whom it was sent to and by whom stay on the service, and its audience is the one they may see. */
+export function campaignRecord(store: Store, viewer: StoredMember, campaign: StoredCampaign): SpaceEmail {
   const { orgId: _org, createdBy: _by, recipientIds: _to, ...shown } = campaign;
-  return { ...shown, stats: { ...campaign.stats }, audience: structuredClone(campaign.audience) };
+  return { ...shown, stats: { ...campaign.stats }, audience: audienceSeenBy(store, viewer, campaign.audience) };
 }
 
 export function newCampaign(orgId: string, createdBy: string, draft: Pick<SpaceEmail, "subject" | "bodyMd" | "audience">): StoredCampaign {
