@@ -1,69 +1,64 @@
-import { ClientFrame, ServerFrame } from "../shared/src/gen/zorved/presence/v1/presence";
-import { fromBinary, toBinary } from "@bufbuild/protobuf";
-import protobuf from "protobufjs";
+import { execFile } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
-import {
-  ClientFrameSchema,
-  ServerFrameSchema,
-  moveFrame,
-  movesFrame,
-  radarFrame,
-  reflectiveMessage,
-  snapshotFrame,
-} from "../shared/src/gen/zorved/presence/v1/presence.fixture";
+import { promisify } from "node:util";
+import { snapshotFrame } from "../shared/src/gen/zorved/presence/v1/presence.fixture";
 import { PresenceStore } from "../src/renderer/src/lib/map/presence/presenceStore";
 import type { RoomPosition, RoomRadarBlip } from "../src/renderer/src/lib/map/presence/records";
-import { interleave, medians } from "./interleave";
+import type { CodecReading } from "./presenceCodec.measure";
 import { runMeasureScript } from "./ownProcess";
 import { median } from "./timing";
+import { rateWindow } from "./rateWindow";
 
 // The presence codec on the frames a map lives on (a move, a 200-move frame, a 200-peer snapshot,
 // a 600-blip radar), encoded and decoded by the hand-written codec, by `protobufjs` on the same
 // .proto (its generated code, the fastest codec in JavaScript we know of) and by the reflective
-// codec generated from the same schema, their windows taken in turn and each read by its median;
-// ours must be at least as fast as `protobufjs` on every encode and a quarter faster on every
-// decode, the side a map spends its frames on. Then applying a 500-peer snapshot
-// to the peer table; then, in a process of its own, how many renders frames cause (target 0).
+// codec generated from the same schema, measured in each of ten fresh processes
+// (`presenceCodec.measure.ts`): how the optimizer settles differs from process to process, and a
+// page is one process, so every one must hold. In every process ours must be at least as fast as
+// `protobufjs` on every encode and a quarter faster on every decode, the side a map spends its
+// frames on. Then applying a 500-peer snapshot to the peer table; then, in a process of its own,
+// how many renders frames cause (target 0).
 
 const ROUNDS = 9;
 const WINDOW_MS = 100;
-const PROTO = fileURLToPath(new URL("../shared/src/gen/zorved/presence/v1/presence.proto", import.meta.url));
+const PROCESSES = 10;
+const CODEC = fileURLToPath(new URL("./presenceCodec.measure.ts", import.meta.url));
+const run$ = promisify(execFile);
 
 /** Calls a second over one window of `WINDOW_MS`. */
-function window(work: () => void): () => number {
-  return () => {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < WINDOW_MS) {
-      for (let i = 0; i < 50; i++) work();
-      n += 50;
-      elapsed = performance.now() - start;
-    }
-    return (n / elapsed) * 1000;
-  };
-}
+const window = (work: () => void) => rateWindow(work, WINDOW_MS);
 
 const format = (ops: number) => `${Math.round(ops).toLocaleString("en")} ops/s`;
 
-/** The three codecs' windows taken in turn, round by round; each codec's median rate. */
-async function rates(ours: () => void, protobufjs: () => void, reflective: () => void) {
-  for (const work of [ours, protobufjs, reflective]) for (let i = 0; i < 200; i++) work();
-  return medians(await interleave(ROUNDS, { ours: window(ours), protobufjs: window(protobufjs), reflective: window(reflective) }));
+async function codecProcess(): Promise<CodecReading[]> {
+  const { stdout } = await run$(process.execPath, ["--import", "tsx", CODEC], { maxBuffer: 1024 * 1024, timeout: 240_000 });
+  return JSON.parse(stdout.trim().split("\n").pop()!) as CodecReading[];
 }
 
-async function codecLine(name: string, ours: () => void, protobufjs: () => void, reflective: () => void): Promise<void> {
-  const { ours: a, protobufjs: p, reflective: b } = await rates(ours, protobufjs, reflective);
-  const target = name.startsWith("decode") ? 1.25 : 1;
-  console.log(
-    `presence codec: ${name}: ours ${format(a)} | protobufjs ${format(p)} (ours ${(a / p).toFixed(2)}×, target ≥ ${target}: ${a >= p * target ? "within" : "OVER"}) | reflective @bufbuild ${format(b)} (ours ${(a / b).toFixed(2)}×)`,
-  );
-}
-
-/** Our record in protobufjs's shape: a oneof member is a field of its own. */
-function toProtobufjs(record: unknown): Record<string, unknown> {
-  const { body, ...rest } = record as { body?: { $case: string } & Record<string, unknown> };
-  return body ? { ...rest, [body.$case]: body[body.$case] } : rest;
+/** The codec measured in `PROCESSES` fresh processes, a few at a time, each side's windows taken in turn within each. */
+async function codecLines(): Promise<void> {
+  const runs: CodecReading[][] = [];
+  const atOnce = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
+  for (let first = 0; first < PROCESSES; first += atOnce) {
+    const batch = Array.from({ length: Math.min(atOnce, PROCESSES - first) }, () => codecProcess());
+    runs.push(...(await Promise.all(batch)));
+  }
+  runs.forEach((readings, i) => {
+    for (const r of readings) {
+      console.log(
+        `presence codec, process ${i + 1} of ${PROCESSES}: ${r.name}: ours ${format(r.ours)} | protobufjs ${format(r.protobufjs)} (ours ${(r.ours / r.protobufjs).toFixed(2)}×) | reflective @bufbuild ${format(r.reflective)} (ours ${(r.ours / r.reflective).toFixed(2)}×)`,
+      );
+    }
+  });
+  for (const [index, { name }] of runs[0]!.entries()) {
+    const target = name.startsWith("decode") ? 1.25 : 1;
+    const ratios = runs.map((readings) => readings[index]!.ours / readings[index]!.protobufjs);
+    const worst = Math.min(...ratios);
+    console.log(
+      `presence codec: ${name}: ours against protobufjs in ${PROCESSES} fresh processes, at worst ${worst.toFixed(2)}× (process ${ratios.indexOf(worst) + 1}), by median ${median(ratios).toFixed(2)}× (target ≥ ${target} in every process: ${worst >= target ? "within" : "OVER"})`,
+    );
+  }
 }
 
 function snapshotApply(): void {
@@ -76,37 +71,7 @@ function snapshotApply(): void {
 }
 
 export async function run(): Promise<void> {
-  const root = protobuf.loadSync(PROTO);
-  const PbClient = root.lookupType("zorved.presence.v1.ClientFrame");
-  const PbServer = root.lookupType("zorved.presence.v1.ServerFrame");
-
-  const client = moveFrame;
-  const clientBytes = ClientFrame.encode(client).finish();
-  const clientMessage = reflectiveMessage(ClientFrameSchema, client);
-  const clientPb = PbClient.fromObject(toProtobufjs(client));
-  await codecLine(
-    "encode a move",
-    () => ClientFrame.encode(client).finish(),
-    () => PbClient.encode(clientPb).finish(),
-    () => toBinary(ClientFrameSchema, clientMessage),
-  );
-  await codecLine("decode a move", () => ClientFrame.decode(clientBytes), () => PbClient.decode(clientBytes), () => fromBinary(ClientFrameSchema, clientBytes));
-  for (const [name, frame] of [
-    ["a 200-move frame", movesFrame(200)],
-    ["a 200-peer snapshot", snapshotFrame(200)],
-    ["a 600-blip radar", radarFrame(600)],
-  ] as const) {
-    const bytes = ServerFrame.encode(frame).finish();
-    const message = reflectiveMessage(ServerFrameSchema, frame);
-    const pb = PbServer.fromObject(toProtobufjs(frame));
-    await codecLine(
-      `encode ${name}`,
-      () => ServerFrame.encode(frame).finish(),
-      () => PbServer.encode(pb).finish(),
-      () => toBinary(ServerFrameSchema, message),
-    );
-    await codecLine(`decode ${name}`, () => ServerFrame.decode(bytes), () => PbServer.decode(bytes), () => fromBinary(ServerFrameSchema, bytes));
-  }
+  await codecLines();
   snapshotApply();
   await runMeasureScript(new URL("./presence.measure.ts", import.meta.url));
 }

@@ -10,7 +10,18 @@ import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { codeCells } from "../src/renderer/src/lib/map/grid/pieceCodes";
 import { swatchCellPx, TILE_SWATCH_PX } from "../src/renderer/src/lib/map/editor/paletteModel";
 import { baseCellNames } from "../src/renderer/src/lib/map/grid/cellNames";
-import { boxCodeLayout, boxCodes, CELL, cellNumberLayout, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, type SheetBox } from "./tileSheetArt";
+import {
+  boxCodeLayout,
+  boxCodes,
+  CELL,
+  cellNumberLayout,
+  contrastRatio,
+  PACKED_BOXES,
+  PLACEHOLDER_MARK,
+  paintedPlaceholderCells,
+  renderPlaceholderSheet,
+  type SheetBox,
+} from "./tileSheetArt";
 import { colourOfName } from "./surfaceColours";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
@@ -235,6 +246,40 @@ describe("telling placeholders apart by sight", () => {
       }
     }
     expect([...lengths].sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("draws every base cell's number at 3:1 or more against every colour of its tile, light tiles and dark", () => {
+    const sheets = new Map<string, Uint8Array>();
+    const ratios: number[] = [];
+    const faint: string[] = [];
+    let dark = 0;
+    for (const category of ATLAS_CATEGORIES) {
+      const entry = SHEETS.find((s) => s.name === category.sheet)!;
+      if (!sheets.has(entry.name)) sheets.set(entry.name, renderPlaceholderSheet(entry));
+      const rgba = sheets.get(entry.name)!;
+      const width = entry.cols * CELL;
+      for (const [tile, { number }] of baseCellNames(category)) {
+        if (number === undefined) continue;
+        const [col, row] = tile.split(":").at(-1)!.split(",").map(Number) as [number, number];
+        const at = (x: number, y: number) => [...rgba.subarray(((row * CELL + y) * width + col * CELL + x) * 4, ((row * CELL + y) * width + col * CELL + x) * 4 + 3)];
+        const counts = new Map<string, number>();
+        for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) counts.set(at(x, y).join(), (counts.get(at(x, y).join()) ?? 0) + 1);
+        const colours = [...counts.keys()].map((key) => key.split(",").map(Number));
+        const fill = [...counts].sort((a, b) => b[1] - a[1])[0]![0].split(",").map(Number);
+        // The ink: of the colours inside the number's box, the one standing out most from the fill.
+        const layout = cellNumberLayout(String(number));
+        const inBox = new Set<string>();
+        for (let y = layout.top; y < layout.top + 5 * layout.scale; y++) for (let x = layout.left; x < layout.left + layout.width; x++) inBox.add(at(x, y).join());
+        const ink = [...inBox].map((key) => key.split(",").map(Number)).sort((a, b) => contrastRatio(b, fill) - contrastRatio(a, fill))[0]!;
+        const ratio = Math.min(...colours.filter((c) => c.join() !== ink.join()).map((c) => contrastRatio(ink, c)));
+        ratios.push(ratio);
+        if (contrastRatio(fill, [0, 0, 0]) < contrastRatio(fill, [255, 255, 255])) dark++;
+        if (!(ratio >= 3)) faint.push(`${tile} ${ratio.toFixed(2)}`);
+      }
+    }
+    expect(faint).toEqual([]);
+    expect(ratios.length).toBeGreaterThan(1000);
+    expect(dark).toBeGreaterThan(50);
   });
 
   it("wraps a code too long for one line of its box rather than cutting it", () => {

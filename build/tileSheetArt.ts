@@ -191,13 +191,13 @@ for (const category of ATLAS_CATEGORIES) {
 
 function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground", cell: string, material?: string): void {
   const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
-  let ink: Rgb;
+  let ground: Rgb[];
   if (look) {
     const fill = CELL_FILL.get(cell) ?? look.fill;
     const mark = darker(fill, 0.78);
     const marked = PATTERNS[look.pattern]!;
     for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
-    ink = darker(fill, 0.45);
+    ground = [fill, mark];
   } else {
     // A cell no material claims: a tint of its surface that its neighbours do not share.
     const fill = CELL_FILL.get(cell) ?? hsl(...surfaceTint(art, x0 / CELL + (2 * y0) / CELL));
@@ -205,12 +205,52 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
     for (let y = 0; y < CELL; y++) {
       for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
     }
-    ink = darker(edge, 0.6);
+    ground = [fill, edge];
   }
   const number = CELL_NUMBER.get(cell);
   if (number === undefined) return;
   const { left, top, scale } = cellNumberLayout(number);
-  paintText(put, x0 + left, y0 + top, number, scale, ink);
+  paintText(put, x0 + left, y0 + top, number, scale, numberInk(ground));
+}
+
+/** The relative luminance of an sRGB colour, as contrast ratios are worked out. */
+function luminance(colour: readonly number[]): number {
+  const [r, g, b] = colour.map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** Reading ink: text this small wants more than the 3:1 that is its floor. */
+export const NUMBER_CONTRAST = 4.5;
+
+const towards = ([r, g, b]: Rgb, [tr, tg, tb]: Rgb, by: number): Rgb => [
+  Math.round(r + (tr - r) * by),
+  Math.round(g + (tg - g) * by),
+  Math.round(b + (tb - b) * by),
+];
+
+/**
+ * A number's ink over a tile of the colours `ground`: the tile's own hue, darkened on a light tile
+ * and lightened on a dark one, as little as reads at `NUMBER_CONTRAST` against every one of them;
+ * black or white where nothing short of that does.
+ */
+function numberInk(ground: readonly Rgb[]): Rgb {
+  const fill = ground[0]!;
+  const worst = (ink: Rgb) => Math.min(...ground.map((colour) => contrastRatio(ink, colour)));
+  const target: Rgb = worst([0, 0, 0]) >= worst([255, 255, 255]) ? [0, 0, 0] : [255, 255, 255];
+  for (let step = 10; step < 20; step++) {
+    const ink = towards(fill, target, step / 20);
+    if (worst(ink) >= NUMBER_CONTRAST) return ink;
+  }
+  return target;
 }
 
 /**

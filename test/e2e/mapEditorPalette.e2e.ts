@@ -1,10 +1,12 @@
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./chatFlow";
 import { mapSpace, openEditor, tilesLoaded } from "./mapEditorFlow";
-import { PALETTE_GROUPS, pieceCaption } from "../../src/renderer/src/lib/map/editor/paletteModel";
+import { kindWordOf } from "../../src/renderer/src/lib/map/editor/captionFit";
+import { PALETTE_GROUPS, pieceCaption, pieceDisplayName } from "../../src/renderer/src/lib/map/editor/paletteModel";
 
 // What the map editor's palette draws, read as a member sees it: the part of each caption that
-// shows inside its two-line box, and the tint of each base tile beside its neighbours.
+// shows inside its three-line box, and the tint of each base tile beside its neighbours and how
+// its number stands out from it.
 
 interface Drawn {
   left: number;
@@ -83,6 +85,8 @@ interface Tile {
   /** The fill of its sheet cell, and the box of the ink its number is drawn in, in page pixels. */
   fill: string;
   ink: { left: number; top: number; right: number; bottom: number } | null;
+  /** The number's contrast with the colour of its tile that it stands out from least. */
+  contrast: number | null;
   /** The smallest dot of its number, in CSS pixels. */
   dotPx: number | null;
   dot: { left: number; top: number; right: number; bottom: number } | null;
@@ -117,10 +121,17 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
       const px = (cx: number, cy: number) => [cell[(cy * 32 + cx) * 4]!, cell[(cy * 32 + cx) * 4 + 1]!, cell[(cy * 32 + cx) * 4 + 2]!];
       // A pixel no material's pattern marks, clear of the edge, the number and the walkable dot.
       const fill = px(2, 19);
-      const light = (c: number[]) => c[0]! * 0.3 + c[1]! * 0.59 + c[2]! * 0.11;
+      const luminance = (c: number[]) => {
+        const [r, g, b] = c.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const contrast = (a: number[], b: number[]) => (Math.max(luminance(a), luminance(b)) + 0.05) / (Math.min(luminance(a), luminance(b)) + 0.05);
       let ink: { left: number; top: number; right: number; bottom: number } | null = null;
       const scale = cellPx / 32;
-      const inked = (cx: number, cy: number) => cx >= 1 && cy >= 1 && cx < 31 && cy < 31 && light(px(cx, cy)) < light(fill) * 0.6;
+      // The number's ink stands out from the fill, light on a dark tile or dark on a light one, far
+      // more than a pattern's marks do.
+      const isInk = (c: number[]) => contrast(c, fill) >= 2;
+      const inked = (cx: number, cy: number) => cx >= 1 && cy >= 1 && cx < 31 && cy < 31 && isInk(px(cx, cy));
       // The thinnest stroke of the number, across or down: one dot of its face.
       let thinnest = Infinity;
       for (let a = 1; a < 31; a++) {
@@ -133,9 +144,14 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
         }
       }
       const origin = region.getBoundingClientRect();
+      const inks = new Map<string, number[]>();
+      const grounds = new Map<string, number[]>();
+      for (let cy = 0; cy < 32; cy++) for (let cx = 0; cx < 32; cx++) (inked(cx, cy) ? inks : grounds).set(px(cx, cy).join(), px(cx, cy));
+      let least: number | null = null;
+      for (const a of inks.values()) for (const b of grounds.values()) least = Math.min(least ?? Infinity, contrast(a, b));
       for (let cy = 1; cy < 31; cy++) {
         for (let cx = 1; cx < 31; cx++) {
-          if (light(px(cx, cy)) >= light(fill) * 0.6) continue;
+          if (!inked(cx, cy)) continue;
           const [l, t] = [origin.left + cx * scale, origin.top + cy * scale];
           ink = ink ? { left: Math.min(ink.left, l), top: Math.min(ink.top, t), right: Math.max(ink.right, l + scale), bottom: Math.max(ink.bottom, t + scale) } : { left: l, top: t, right: l + scale, bottom: t + scale };
         }
@@ -148,6 +164,7 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
         name: button.getAttribute("aria-label") ?? "",
         fill: fill.join(","),
         ink,
+        contrast: least,
         dotPx: ink ? thinnest * scale : null,
         dot: dotRect ? { left: dotRect.left, top: dotRect.top, right: dotRect.right, bottom: dotRect.bottom } : null,
       });
@@ -182,11 +199,18 @@ const OWN_WORDS = new Map(
   PALETTE_GROUPS.map((group) => [group.category.label, new Map(group.unnamed.map((piece) => [piece.label, pieceCaption(piece, { key: "whole", fits: () => true }).split(" ")]))]),
 );
 
-/** Whether a caption, "…" standing for one run of words or more, could stand for `label`. */
+/** Whether a caption could stand for `label`, its "…" standing for a run of words or, to a reader's eye, for none. */
 function readsAs(caption: string, label: readonly string[]): boolean {
   const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
   if (tail === undefined) return head!.join(" ") === label.join(" ");
-  return label.length > head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+  return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+}
+
+/** Whether a cut caption leaves out the word saying what its piece is. */
+function hidesKind(caption: string, label: readonly string[]): boolean {
+  const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
+  const kind = kindWordOf(label);
+  return tail !== undefined && kind >= head!.length && kind < label.length - tail.length;
 }
 
 const shownWords = (caption: string) => caption.replace(/…/g, " ").split(/\s+/).filter((word) => word !== "").join(" ");
@@ -240,7 +264,7 @@ async function codeDots(scope: Locator): Promise<{ name: string; dotPx: number }
   });
 }
 
-test("every catalog's captions keep the words telling them apart with one elision at most, and every swatch number reads at 100 %", async ({ flow }) => {
+test("every catalog's names and captions show whole, tell their piece from every other of its strip and keep what it is, and every swatch number reads at 100 % and at 3:1 against its tile", async ({ flow }) => {
   test.setTimeout(180_000);
   const { editor } = await openEditor(flow, mapSpace());
   await tilesLoaded(editor);
@@ -251,6 +275,23 @@ test("every catalog's captions keep the words telling them apart with one elisio
   const thin: string[] = [];
   let captions = 0;
   let codes = 0;
+  // Every named piece's name shows whole in its box, or shortened as a label is.
+  for (const group of PALETTE_GROUPS.filter((g) => g.named.length > 0)) {
+    const label = group.category.label;
+    const block = pieces.getByRole("region", { name: label, exact: true });
+    await block.scrollIntoViewIfNeeded();
+    const strip = block.locator(":scope > div.grid").first();
+    const names = group.named.map((piece) => pieceDisplayName(piece).split(" "));
+    const drawn = await drawnCaptions(strip);
+    expect(drawn.length, label).toBe(group.named.length);
+    drawn.forEach((d, i) => {
+      if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, names[i]!)) faults.push(`${label}: ${names[i]!.join(" ")} shows ${d.visible}`);
+      names.forEach((other, j) => {
+        if (j !== i && readsAs(d.visible, other)) faults.push(`${label}: ${d.visible} reads as ${other.join(" ")}`);
+      });
+    });
+    captions += drawn.length;
+  }
   for (const group of PALETTE_GROUPS.filter((g) => g.unnamed.length > 0)) {
     const label = group.category.label;
     const block = pieces.getByRole("region", { name: label, exact: true });
@@ -267,14 +308,15 @@ test("every catalog's captions keep the words telling them apart with one elisio
     const readers = new Map<string, number>();
     for (const d of drawn) {
       readers.set(shownWords(d.visible), (readers.get(shownWords(d.visible)) ?? 0) + 1);
-      // Shown whole in its box, with one run of words left out at most, from its own label.
+      // Shown whole in its box, with one run of words left out at most, from its own label, and
+      // keeping the word that says what the piece is.
       if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}`);
+      if (hidesKind(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}, hiding ${d.words[kindWordOf(d.words)]}`);
+      // Told apart from every other piece of its fold, beside it or not.
+      for (const other of drawn) if (other !== d && readsAs(d.visible, other.words)) faults.push(`${label}: ${d.visible} reads as ${other.words.join(" ")}`);
     }
     for (const [text, n] of readers) if (n > 1) faults.push(`${label}: ${n} read ${text}`);
-    for (const [a, b] of neighbourPairs(drawn)) {
-      if (shownWords(a.visible) === shownWords(b.visible)) faults.push(`${label}: ${a.visible} beside ${b.visible}`);
-      for (const [one, other] of [[a, b], [b, a]] as const) if (readsAs(one.visible, other.words)) faults.push(`${label}: ${one.visible} reads as ${other.words.join(" ")} beside it`);
-    }
+    for (const [a, b] of neighbourPairs(drawn)) if (shownWords(a.visible) === shownWords(b.visible)) faults.push(`${label}: ${a.visible} beside ${b.visible}`);
     for (const { name, dotPx } of await codeDots(block)) {
       codes++;
       if (dotPx < 1) thin.push(`${label}: ${name} ${dotPx}`);
@@ -294,6 +336,8 @@ test("every catalog's captions keep the words telling them apart with one elisio
     const shown = await drawnTiles(category);
     numbers += shown.filter((t) => t.dotPx !== null).length;
     expect(shown.filter((t) => t.dotPx !== null && t.dotPx < 1).map((t) => `${t.name}: ${t.dotPx}`)).toEqual([]);
+    // Each number reads at 3:1 or more against every colour of its tile, light tiles and dark.
+    expect(shown.filter((t) => t.contrast !== null && t.contrast < 3).map((t) => `${t.name}: ${t.contrast!.toFixed(2)}`)).toEqual([]);
   }
   expect(numbers).toBeGreaterThan(1000);
 });

@@ -1,6 +1,9 @@
+import protobuf from "protobufjs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { decodeServerFrame, encodeClientFrame, fromWireDirection } from "../../../../map/presence";
-import { ClientFrame, DescriptorRequest, PeerMoved, ServerFrame, ViewportRequest, emptyServerFrame } from "./presence";
+import { ClientFrame, DescriptorRequest, PeerMoved, ServerFrame, ViewportRequest, emptyServerFrame, type PeerDescriptor } from "./presence";
 import { clientCorpus, moveFrame, reflectiveClientFrame, reflectiveServerFrame, serverCorpus } from "./presence.fixture";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").toUpperCase().match(/../g)?.join(" ") ?? "";
@@ -63,7 +66,8 @@ describe("presence codec", () => {
 
   it("reads short text as the platform's decoder does, malformed bytes included", () => {
     // Short text is read by hand, so compare it with TextDecoder over every shape a UTF-8 reader
-    // can get wrong, in an emote (handle 1, then the text) of a server frame.
+    // can get wrong, in an emote (handle 1, then the text) of a server frame. A leading byte-order
+    // mark is part of the text, so the decoder compared with keeps it.
     const cases = [
       "41", "C3 A9", "E2 82 AC", "F0 9F 8E A9", "41 F0 9F 8E A9 42 43 44 45 46 47 48 49",
       "C0 80", "C1 BF", "E0 80 80", "ED A0 80", "ED BF BF", "F4 90 80 80", "F5 80 80 80", "F8 88 80 80 80",
@@ -75,7 +79,7 @@ describe("presence codec", () => {
       const length = 1 + (n % 24);
       cases.push(Uint8Array.from({ length }, () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff));
     }
-    const platform = new TextDecoder();
+    const platform = new TextDecoder("utf-8", { ignoreBOM: true });
     for (const text of cases) {
       const emoted = Uint8Array.from([0x2a, text.length + 4, 0x08, 0x01, 0x12, text.length, ...text]);
       expect(decodeServerFrame(emoted)?.emotes[0]?.emote).toBe(platform.decode(text));
@@ -100,6 +104,67 @@ describe("presence codec", () => {
     for (const frame of serverCorpus) {
       expect(reflectiveServerFrame.decode(ServerFrame.encode(frame).finish())).toEqual(frame);
       expect(decodeServerFrame(reflectiveServerFrame.encode(frame))).toEqual(frame);
+    }
+  });
+});
+
+describe("text fields beside protobufjs", () => {
+  const root = protobuf.loadSync(join(dirname(fileURLToPath(import.meta.url)), "presence.proto"));
+  const PbServer = root.lookupType("zorved.presence.v1.ServerFrame");
+  const PbClient = root.lookupType("zorved.presence.v1.ClientFrame");
+
+  /** Every non-empty text of a decoded frame by its path; a oneof member stands as a field of its own. */
+  function texts(value: unknown, path = ""): [string, string][] {
+    if (typeof value === "string") return value === "" ? [] : [[path, value]];
+    if (Array.isArray(value)) return value.flatMap((v, i) => texts(v, `${path}[${i}]`));
+    if (typeof value !== "object" || value === null) return [];
+    const { body, ...rest } = value as { body?: { $case: string } & Record<string, unknown> };
+    const record: Record<string, unknown> = body ? { ...rest, [body.$case]: body[body.$case] } : rest;
+    return Object.keys(record)
+      .sort()
+      .flatMap((key) => texts(record[key], path ? `${path}.${key}` : key));
+  }
+
+  const peer = (text: string): PeerDescriptor => ({ handle: 1, userId: text, bodyColor: text, hat: text, character: text, status: 1, mood: text });
+  const serverFrame = (text: string): ServerFrame => ({
+    ...emptyServerFrame(),
+    seq: 3,
+    snapshot: { selfHandle: 1, peers: [peer(text)], positions: [], resumed: false },
+    joined: [peer(text)],
+    emotes: [{ handle: 1, emote: text }],
+    soundboard: [{ handle: 1, soundId: text }],
+    waves: [{ handle: 1, userId: text }],
+    summons: [{ handle: 1, userId: text }],
+    said: [{ handle: 1, userId: text, text }],
+  });
+  const clientFrames = (text: string): ClientFrame[] => [
+    { nonce: 1, body: { $case: "descriptor", descriptor: { bodyColor: text, hat: text, character: text, status: 0, mood: text } } },
+    { nonce: 2, body: { $case: "emote", emote: { emote: text } } },
+    { nonce: 3, body: { $case: "soundboard", soundboard: { soundId: text } } },
+    { nonce: 4, body: { $case: "wave", wave: { targetUserId: text } } },
+    { nonce: 5, body: { $case: "say", say: { text } } },
+  ];
+
+  it.each([
+    ["a lone byte-order mark", "\uFEFF"],
+    ["a leading byte-order mark", "\uFEFFhello"],
+    ["two of them", "\uFEFF\uFEFFhi"],
+    ["one after eight ASCII bytes", "abcdefgh\uFEFF"],
+    ["one at the end", "hi\uFEFF"],
+    ["one before other UTF-8", "\uFEFFcafé 🎩"],
+    ["one leading a text long enough for the platform's decoder", `\uFEFF${"x".repeat(80)}`],
+    ["one leading a long text with other UTF-8", `\uFEFF${"ü".repeat(40)}`],
+    ["plain text", "in a call"],
+  ])("keeps every text field as sent and as protobufjs reads it: %s", (_name, text) => {
+    const server = serverFrame(text);
+    const bytes = ServerFrame.encode(server).finish();
+    expect(decodeServerFrame(bytes)).toEqual(server);
+    expect(texts(decodeServerFrame(bytes))).toEqual(texts(PbServer.toObject(PbServer.decode(bytes))));
+    expect(texts(decodeServerFrame(bytes))).toHaveLength(16);
+    for (const frame of clientFrames(text)) {
+      const sent = encodeClientFrame(frame);
+      expect(ClientFrame.decode(sent)).toEqual(frame);
+      expect(texts(ClientFrame.decode(sent))).toEqual(texts(PbClient.toObject(PbClient.decode(sent))));
     }
   });
 });

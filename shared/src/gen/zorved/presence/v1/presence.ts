@@ -381,8 +381,13 @@ class Finished implements Encoded {
 // ---- reading ----
 // A reader takes the bytes and a cursor and leaves where it stopped in `next`, so each message's
 // loop keeps its cursor in a local; one- and two-byte varints, nearly every one here, read inline.
+// Every message has a reader of its own and each repeated field a loop of its own, none handed a
+// function or a key: a reader shared by messages of other shapes, or a loop whose callee changes
+// with the frame, gathers mixed feedback, and how the optimizer compiles it then hangs on which
+// frames came first in a process.
 
-const decoder = new TextDecoder();
+// A leading U+FEFF is a character of the value like any other, not a byte-order mark to drop.
+const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 let next = 0;
 
 function eof(): RangeError {
@@ -486,14 +491,20 @@ function stringAt(buf: Uint8Array, p: number): string {
 }
 
 function shortText(buf: Uint8Array, start: number, end: number): string {
-  // Short ASCII eight bytes at a time, then well-formed UTF-8 a character at a time; anything
-  // else, whole, through the platform's decoder, which owns the replacement rules.
+  // Short ASCII eight bytes at a time and an ASCII tail in one piece, then well-formed UTF-8 a
+  // character at a time; anything else, whole, through the platform's decoder, which owns the
+  // replacement rules.
   let text = "";
   let i = start;
   for (; i + 7 < end; i += 8) {
     const c1 = buf[i]!, c2 = buf[i + 1]!, c3 = buf[i + 2]!, c4 = buf[i + 3]!, c5 = buf[i + 4]!, c6 = buf[i + 5]!, c7 = buf[i + 6]!, c8 = buf[i + 7]!;
     if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) break;
     text += String.fromCharCode(c1, c2, c3, c4, c5, c6, c7, c8);
+  }
+  if (end - i < 8) {
+    let ascii = 0;
+    for (let j = i; j < end; j++) ascii |= buf[j]!;
+    if (ascii < 0x80) return i === end ? text : text + asciiTail(buf, i, end - i);
   }
   while (i < end) {
     const c = buf[i]!;
@@ -513,6 +524,27 @@ function shortText(buf: Uint8Array, start: number, end: number): string {
   return text;
 }
 
+/** Up to seven ASCII bytes as one string. */
+function asciiTail(buf: Uint8Array, i: number, n: number): string {
+  const from = String.fromCharCode;
+  switch (n) {
+    case 1:
+      return from(buf[i]!);
+    case 2:
+      return from(buf[i]!, buf[i + 1]!);
+    case 3:
+      return from(buf[i]!, buf[i + 1]!, buf[i + 2]!);
+    case 4:
+      return from(buf[i]!, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!);
+    case 5:
+      return from(buf[i]!, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!, buf[i + 4]!);
+    case 6:
+      return from(buf[i]!, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!, buf[i + 4]!, buf[i + 5]!);
+    default:
+      return from(buf[i]!, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!, buf[i + 4]!, buf[i + 5]!, buf[i + 6]!);
+  }
+}
+
 /** The code point of a well-formed multi-byte UTF-8 sequence at `i` (its end in `next`), or -1. */
 function utf8PointAt(buf: Uint8Array, i: number, end: number): number {
   const c = buf[i]!;
@@ -526,8 +558,8 @@ function utf8PointAt(buf: Uint8Array, i: number, end: number): number {
     const d = buf[i + 1]!, e = buf[i + 2]!;
     if (i + 2 >= end || (d & 0xc0) !== 0x80 || (e & 0xc0) !== 0x80) return -1;
     const point = ((c & 0x0f) << 12) | ((d & 0x3f) << 6) | (e & 0x3f);
-    // Overlong forms and surrogates are not well formed; a byte-order mark is the decoder's to drop.
-    if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff) || point === 0xfeff) return -1;
+    // Overlong forms and surrogates are not well formed.
+    if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) return -1;
     next = i + 3;
     return point;
   }
@@ -604,9 +636,6 @@ function skip(buf: Uint8Array, pos: number, wireType: number, fieldNo: number, d
   return pos;
 }
 
-/** A message's reader: from `p` to `end`, leaving where it stopped in `next`. */
-type Read<T> = (buf: Uint8Array, end: number, p: number) => T;
-
 /** Ends a message's loop: a field that ran past the message's end fails it. */
 function close<T>(m: T, p: number, end: number): T {
   if (p > end) throw eof();
@@ -614,23 +643,6 @@ function close<T>(m: T, p: number, end: number): T {
   return m;
 }
 
-/**
- * A run of a repeated field: its entries stand one after another, so the next is read here while
- * its one-byte tag follows, in a loop small enough to be compiled on its own.
- */
-function readRun<T>(read: Read<T>, tag: number, buf: Uint8Array, end: number, p: number, list: T[]): void {
-  for (;;) {
-    list.push(read(buf, nestedEndAt(buf, p), next));
-    p = next;
-    if (p >= end || buf[p] !== tag) break;
-    p += 1;
-  }
-  next = p;
-}
-
-function decodeWith<T>(read: Read<T>): (bytes: Uint8Array) => T {
-  return (bytes) => read(bytes, bytes.length, 0);
-}
 
 // Tags of the fields taken: (field number << 3) | wire type.
 const V1 = 8, V2 = 16, V3 = 24, V4 = 32, V5 = 40, V6 = 48;
@@ -667,7 +679,7 @@ function readPosition(buf: Uint8Array, end: number, p: number): Position {
 }
 export const Position: MessageCodec<Position> = {
   encode: (record) => encodeWith(record, positionSize, writePosition),
-  decode: decodeWith(readPosition),
+  decode: (bytes) => readPosition(bytes, bytes.length, 0),
 };
 
 function moveRequestSize(m: MoveRequest): number {
@@ -690,7 +702,7 @@ function readMoveRequest(buf: Uint8Array, end: number, p: number): MoveRequest {
 }
 export const MoveRequest: MessageCodec<MoveRequest> = {
   encode: (record) => encodeWith(record, moveRequestSize, writeMoveRequest),
-  decode: decodeWith(readMoveRequest),
+  decode: (bytes) => readMoveRequest(bytes, bytes.length, 0),
 };
 
 function descriptorRequestSize(m: DescriptorRequest): number {
@@ -721,42 +733,61 @@ function readDescriptorRequest(buf: Uint8Array, end: number, p: number): Descrip
 }
 export const DescriptorRequest: MessageCodec<DescriptorRequest> = {
   encode: (record) => encodeWith(record, descriptorRequestSize, writeDescriptorRequest),
-  decode: decodeWith(readDescriptorRequest),
+  decode: (bytes) => readDescriptorRequest(bytes, bytes.length, 0),
 };
 
-/** A message of one string field numbered 1. */
-interface StringMessage<K extends string> {
-  size(m: Record<K, string>): number;
-  write(m: Record<K, string>): void;
-  read(buf: Uint8Array, end: number, p: number): Record<K, string>;
-  codec: MessageCodec<Record<K, string>>;
-}
-function oneString<K extends string>(key: K): StringMessage<K> {
+/** The writing half of a message of one string field numbered 1. */
+function oneString<K extends string>(key: K) {
   const size = (m: Record<K, string>) => stringSize(m[key]);
   const write = (m: Record<K, string>) => writeString(L1, m[key]);
-  const read = (buf: Uint8Array, end: number, p: number) => {
-    const m = { [key]: "" } as Record<K, string>;
-    while (p < end) {
+  return { size, write };
+}
+/** The text of a message of one string field numbered 1; each such message builds its own record. */
+function textOfOneStringAt(buf: Uint8Array, end: number, p: number): string {
+  let text = "";
+  while (p < end) {
     const tag = uint32At(buf, p);
     p = next;
     if (endsMessage(tag)) break;
-      if (tag === L1) m[key] = stringAt(buf, p) as Record<K, string>[K];
-      else skipAt(buf, p, tag);
-      p = next;
-    }
-    return close(m, p, end);
-  };
-  return { size, write, read, codec: { encode: (record) => encodeWith(record, size, write), decode: decodeWith(read) } };
+    if (tag === L1) text = stringAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
+  }
+  return close(text, p, end);
+}
+function readEmoteRequest(buf: Uint8Array, end: number, p: number): EmoteRequest {
+  return { emote: textOfOneStringAt(buf, end, p) };
+}
+function readSayRequest(buf: Uint8Array, end: number, p: number): SayRequest {
+  return { text: textOfOneStringAt(buf, end, p) };
+}
+function readSoundboardRequest(buf: Uint8Array, end: number, p: number): SoundboardRequest {
+  return { soundId: textOfOneStringAt(buf, end, p) };
+}
+function readWaveRequest(buf: Uint8Array, end: number, p: number): WaveRequest {
+  return { targetUserId: textOfOneStringAt(buf, end, p) };
 }
 
 const emote = oneString("emote");
 const say = oneString("text");
 const soundboard = oneString("soundId");
 const wave = oneString("targetUserId");
-export const EmoteRequest: MessageCodec<EmoteRequest> = emote.codec;
-export const SayRequest: MessageCodec<SayRequest> = say.codec;
-export const SoundboardRequest: MessageCodec<SoundboardRequest> = soundboard.codec;
-export const WaveRequest: MessageCodec<WaveRequest> = wave.codec;
+export const EmoteRequest: MessageCodec<EmoteRequest> = {
+  encode: (record) => encodeWith(record, emote.size, emote.write),
+  decode: (bytes) => readEmoteRequest(bytes, bytes.length, 0),
+};
+export const SayRequest: MessageCodec<SayRequest> = {
+  encode: (record) => encodeWith(record, say.size, say.write),
+  decode: (bytes) => readSayRequest(bytes, bytes.length, 0),
+};
+export const SoundboardRequest: MessageCodec<SoundboardRequest> = {
+  encode: (record) => encodeWith(record, soundboard.size, soundboard.write),
+  decode: (bytes) => readSoundboardRequest(bytes, bytes.length, 0),
+};
+export const WaveRequest: MessageCodec<WaveRequest> = {
+  encode: (record) => encodeWith(record, wave.size, wave.write),
+  decode: (bytes) => readWaveRequest(bytes, bytes.length, 0),
+};
 
 function viewportRequestSize(m: ViewportRequest): number {
   return sint32Size(m.leftCt) + sint32Size(m.topCt) + sint32Size(m.rightCt) + sint32Size(m.bottomCt);
@@ -784,7 +815,7 @@ function readViewportRequest(buf: Uint8Array, end: number, p: number): ViewportR
 }
 export const ViewportRequest: MessageCodec<ViewportRequest> = {
   encode: (record) => encodeWith(record, viewportRequestSize, writeViewportRequest),
-  decode: decodeWith(readViewportRequest),
+  decode: (bytes) => readViewportRequest(bytes, bytes.length, 0),
 };
 
 const leaveSize = () => 0;
@@ -801,7 +832,7 @@ function readLeave(buf: Uint8Array, end: number, p: number): LeaveRequest {
 }
 export const LeaveRequest: MessageCodec<LeaveRequest> = {
   encode: (record) => encodeWith(record, leaveSize, writeLeave),
-  decode: decodeWith(readLeave),
+  decode: (bytes) => readLeave(bytes, bytes.length, 0),
 };
 
 function clientFrameSize(m: ClientFrame): number {
@@ -871,7 +902,7 @@ function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
         m.body = { $case: "descriptor", descriptor: readDescriptorRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L4:
-        m.body = { $case: "emote", emote: emote.read(buf, nestedEndAt(buf, p), next) };
+        m.body = { $case: "emote", emote: readEmoteRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L5:
         m.body = { $case: "viewport", viewport: readViewportRequest(buf, nestedEndAt(buf, p), next) };
@@ -880,13 +911,13 @@ function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
         m.body = { $case: "leave", leave: readLeave(buf, nestedEndAt(buf, p), next) };
         break;
       case L7:
-        m.body = { $case: "soundboard", soundboard: soundboard.read(buf, nestedEndAt(buf, p), next) };
+        m.body = { $case: "soundboard", soundboard: readSoundboardRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L8:
-        m.body = { $case: "wave", wave: wave.read(buf, nestedEndAt(buf, p), next) };
+        m.body = { $case: "wave", wave: readWaveRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L9:
-        m.body = { $case: "say", say: say.read(buf, nestedEndAt(buf, p), next) };
+        m.body = { $case: "say", say: readSayRequest(buf, nestedEndAt(buf, p), next) };
         break;
       default:
         skipAt(buf, p, tag);
@@ -897,7 +928,7 @@ function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
 }
 export const ClientFrame: MessageCodec<ClientFrame> = {
   encode: (record) => encodeWith(record, clientFrameSize, writeClientFrame),
-  decode: decodeWith(readClientFrame),
+  decode: (bytes) => readClientFrame(bytes, bytes.length, 0),
 };
 
 function peerDescriptorSize(m: PeerDescriptor): number {
@@ -957,7 +988,7 @@ function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescri
 }
 export const PeerDescriptor: MessageCodec<PeerDescriptor> = {
   encode: (record) => encodeWith(record, peerDescriptorSize, writePeerDescriptor),
-  decode: decodeWith(readPeerDescriptor),
+  decode: (bytes) => readPeerDescriptor(bytes, bytes.length, 0),
 };
 
 function peerMovedSize(m: PeerMoved): number {
@@ -983,10 +1014,32 @@ function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
 }
 export const PeerMoved: MessageCodec<PeerMoved> = {
   encode: (record) => encodeWith(record, peerMovedSize, writePeerMoved),
-  decode: decodeWith(readPeerMoved),
+  decode: (bytes) => readPeerMoved(bytes, bytes.length, 0),
 };
 
-/** A message of a handle (field 1) and one string field numbered 2. */
+// A run of a repeated field: its entries stand one after another, so the next is read here while
+// its one-byte tag follows, in a loop small enough to be compiled on its own; one loop for each
+// message, so each calls one reader and fills one kind of list.
+function readDescriptorRun(buf: Uint8Array, end: number, p: number, tag: number, list: PeerDescriptor[]): void {
+  for (;;) {
+    list.push(readPeerDescriptor(buf, nestedEndAt(buf, p), next));
+    p = next;
+    if (p >= end || buf[p] !== tag) break;
+    p += 1;
+  }
+  next = p;
+}
+function readMovedRun(buf: Uint8Array, end: number, p: number, tag: number, list: PeerMoved[]): void {
+  for (;;) {
+    list.push(readPeerMoved(buf, nestedEndAt(buf, p), next));
+    p = next;
+    if (p >= end || buf[p] !== tag) break;
+    p += 1;
+  }
+  next = p;
+}
+
+/** The writing half of a message of a handle (field 1) and one string field numbered 2. */
 function handleAndString<K extends string>(key: K) {
   type R = { handle: number } & Record<K, string>;
   const size = (m: R) => uint32Size(m.handle) + stringSize(m[key]);
@@ -994,29 +1047,53 @@ function handleAndString<K extends string>(key: K) {
     writeUint32(V1, m.handle);
     writeString(L2, m[key]);
   };
-  const read = (buf: Uint8Array, end: number, p: number): R => {
-    const m = { handle: 0, [key]: "" } as R;
-    while (p < end) {
+  return { size, write };
+}
+/** The handle `textAfterHandleAt` read last. */
+let handleRead = 0;
+/** The text of a message of a handle and one string field numbered 2; the handle is left in `handleRead`. */
+function textAfterHandleAt(buf: Uint8Array, end: number, p: number): string {
+  let handle = 0, text = "";
+  while (p < end) {
     const tag = uint32At(buf, p);
     p = next;
     if (endsMessage(tag)) break;
-      if (tag === V1) m.handle = uint32At(buf, p);
-      else if (tag === L2) (m as Record<string, unknown>)[key] = stringAt(buf, p);
-      else skipAt(buf, p, tag);
-      p = next;
-    }
-    return close(m, p, end);
-  };
-  const codec: MessageCodec<R> = { encode: (record) => encodeWith(record, size, write), decode: decodeWith(read) };
-  return { size, write, read, codec };
+    if (tag === V1) handle = uint32At(buf, p);
+    else if (tag === L2) text = stringAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
+  }
+  handleRead = handle;
+  return close(text, p, end);
+}
+function readPeerEmoted(buf: Uint8Array, end: number, p: number): PeerEmoted {
+  const emote = textAfterHandleAt(buf, end, p);
+  return { handle: handleRead, emote };
+}
+function readPeerWaved(buf: Uint8Array, end: number, p: number): PeerWaved {
+  const userId = textAfterHandleAt(buf, end, p);
+  return { handle: handleRead, userId };
+}
+function readPeerSoundboard(buf: Uint8Array, end: number, p: number): PeerSoundboard {
+  const soundId = textAfterHandleAt(buf, end, p);
+  return { handle: handleRead, soundId };
 }
 
 const emoted = handleAndString("emote");
 const waved = handleAndString("userId");
 const sounded = handleAndString("soundId");
-export const PeerEmoted: MessageCodec<PeerEmoted> = emoted.codec;
-export const PeerWaved: MessageCodec<PeerWaved> = waved.codec;
-export const PeerSoundboard: MessageCodec<PeerSoundboard> = sounded.codec;
+export const PeerEmoted: MessageCodec<PeerEmoted> = {
+  encode: (record) => encodeWith(record, emoted.size, emoted.write),
+  decode: (bytes) => readPeerEmoted(bytes, bytes.length, 0),
+};
+export const PeerWaved: MessageCodec<PeerWaved> = {
+  encode: (record) => encodeWith(record, waved.size, waved.write),
+  decode: (bytes) => readPeerWaved(bytes, bytes.length, 0),
+};
+export const PeerSoundboard: MessageCodec<PeerSoundboard> = {
+  encode: (record) => encodeWith(record, sounded.size, sounded.write),
+  decode: (bytes) => readPeerSoundboard(bytes, bytes.length, 0),
+};
 
 function peerSummonedSize(m: PeerSummoned): number {
   return uint32Size(m.handle) + stringSize(m.userId) + (m.at ? nestedSize(m.at, positionSize) : 0);
@@ -1042,7 +1119,7 @@ function readPeerSummoned(buf: Uint8Array, end: number, p: number): PeerSummoned
 }
 export const PeerSummoned: MessageCodec<PeerSummoned> = {
   encode: (record) => encodeWith(record, peerSummonedSize, writePeerSummoned),
-  decode: decodeWith(readPeerSummoned),
+  decode: (bytes) => readPeerSummoned(bytes, bytes.length, 0),
 };
 
 function peerSaidSize(m: PeerSaid): number {
@@ -1069,7 +1146,7 @@ function readPeerSaid(buf: Uint8Array, end: number, p: number): PeerSaid {
 }
 export const PeerSaid: MessageCodec<PeerSaid> = {
   encode: (record) => encodeWith(record, peerSaidSize, writePeerSaid),
-  decode: decodeWith(readPeerSaid),
+  decode: (bytes) => readPeerSaid(bytes, bytes.length, 0),
 };
 
 const peerLeftSize = (m: PeerLeft) => uint32Size(m.handle);
@@ -1088,7 +1165,7 @@ function readPeerLeft(buf: Uint8Array, end: number, p: number): PeerLeft {
 }
 export const PeerLeft: MessageCodec<PeerLeft> = {
   encode: (record) => encodeWith(record, peerLeftSize, writePeerLeft),
-  decode: decodeWith(readPeerLeft),
+  decode: (bytes) => readPeerLeft(bytes, bytes.length, 0),
 };
 
 function roomSnapshotSize(m: RoomSnapshot): number {
@@ -1110,8 +1187,8 @@ function readRoomSnapshot(buf: Uint8Array, end: number, p: number): RoomSnapshot
     p = next;
     if (endsMessage(tag)) break;
     if (tag === V1) m.selfHandle = uint32At(buf, p);
-    else if (tag === L2) readRun(readPeerDescriptor, L2, buf, end, p, m.peers);
-    else if (tag === L3) readRun(readPeerMoved, L3, buf, end, p, m.positions);
+    else if (tag === L2) readDescriptorRun(buf, end, p, L2, m.peers);
+    else if (tag === L3) readMovedRun(buf, end, p, L3, m.positions);
     else if (tag === V4) m.resumed = boolAt(buf, p);
     else skipAt(buf, p, tag);
     p = next;
@@ -1120,7 +1197,7 @@ function readRoomSnapshot(buf: Uint8Array, end: number, p: number): RoomSnapshot
 }
 export const RoomSnapshot: MessageCodec<RoomSnapshot> = {
   encode: (record) => encodeWith(record, roomSnapshotSize, writeRoomSnapshot),
-  decode: decodeWith(readRoomSnapshot),
+  decode: (bytes) => readRoomSnapshot(bytes, bytes.length, 0),
 };
 
 function radarBlipSize(m: RadarBlip): number {
@@ -1147,7 +1224,7 @@ function readRadarBlip(buf: Uint8Array, end: number, p: number): RadarBlip {
 }
 export const RadarBlip: MessageCodec<RadarBlip> = {
   encode: (record) => encodeWith(record, radarBlipSize, writeRadarBlip),
-  decode: decodeWith(readRadarBlip),
+  decode: (bytes) => readRadarBlip(bytes, bytes.length, 0),
 };
 
 function roomRadarSize(m: RoomRadar): number {
@@ -1172,7 +1249,7 @@ function readRoomRadar(buf: Uint8Array, end: number, p: number): RoomRadar {
 }
 export const RoomRadar: MessageCodec<RoomRadar> = {
   encode: (record) => encodeWith(record, roomRadarSize, writeRoomRadar),
-  decode: decodeWith(readRoomRadar),
+  decode: (bytes) => readRoomRadar(bytes, bytes.length, 0),
 };
 
 export function emptyServerFrame(): ServerFrame {
@@ -1247,25 +1324,25 @@ function readServerFrame(buf: Uint8Array, end: number, p: number): ServerFrame {
         m.snapshot = readRoomSnapshot(buf, nestedEndAt(buf, p), next);
         break;
       case L3:
-        readRun(readPeerDescriptor, L3, buf, end, p, m.joined);
+        readDescriptorRun(buf, end, p, L3, m.joined);
         break;
       case L4:
-        readRun(readPeerMoved, L4, buf, end, p, m.moves);
+        readMovedRun(buf, end, p, L4, m.moves);
         break;
       case L5:
-        m.emotes.push(emoted.read(buf, nestedEndAt(buf, p), next));
+        m.emotes.push(readPeerEmoted(buf, nestedEndAt(buf, p), next));
         break;
       case L6:
         m.left.push(readPeerLeft(buf, nestedEndAt(buf, p), next));
         break;
       case L7:
-        m.soundboard.push(sounded.read(buf, nestedEndAt(buf, p), next));
+        m.soundboard.push(readPeerSoundboard(buf, nestedEndAt(buf, p), next));
         break;
       case L8:
         m.radar = readRoomRadar(buf, nestedEndAt(buf, p), next);
         break;
       case L9:
-        m.waves.push(waved.read(buf, nestedEndAt(buf, p), next));
+        m.waves.push(readPeerWaved(buf, nestedEndAt(buf, p), next));
         break;
       case L10:
         m.summons.push(readPeerSummoned(buf, nestedEndAt(buf, p), next));
@@ -1282,5 +1359,5 @@ function readServerFrame(buf: Uint8Array, end: number, p: number): ServerFrame {
 }
 export const ServerFrame: MessageCodec<ServerFrame> = {
   encode: (record) => encodeWith(record, serverFrameSize, writeServerFrame),
-  decode: decodeWith(readServerFrame),
+  decode: (bytes) => readServerFrame(bytes, bytes.length, 0),
 };

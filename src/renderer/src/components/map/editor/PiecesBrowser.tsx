@@ -7,7 +7,7 @@ import {
   PALETTE_SEARCH_ATTR,
   paletteSearchHits,
   pieceBlockHeight,
-  pieceCaption,
+  pieceCaptionOf,
   pieceDisplayName,
   pieceSheet,
   pieceStripPropsEqual,
@@ -19,7 +19,7 @@ import {
 } from "@/lib/map/editor/paletteModel";
 import { loadRecents, pushRecent, saveRecents } from "@/lib/map/editor/paletteRecents";
 import { cn } from "@/lib/utils";
-import { CAPTION_CLASS, CaptionBoxContext, CaptionProbe, PIECE_BUTTON_CLASS, useCaptionBox } from "./captionBox";
+import { CAPTION_CLASS, CaptionBoxContext, CaptionProbe, PIECE_BUTTON_CLASS, SMALL_CAPTION_CLASS, useCaptionBox } from "./captionBox";
 import { usePaletteCatalog } from "./paletteCatalog";
 import { SheetRegion, sheetPicture } from "./SheetRegion";
 
@@ -38,7 +38,7 @@ export interface PieceButtonProps {
 
 export const PieceButton = memo(function PieceButton({ piece, selected, onSelect, sheet }: PieceButtonProps) {
   const name = pieceDisplayName(piece);
-  const caption = pieceCaption(piece, useContext(CaptionBoxContext));
+  const caption = pieceCaptionOf(piece, useContext(CaptionBoxContext));
   return (
     <button
       type="button"
@@ -51,7 +51,7 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
       <span className="flex h-[58px] w-full items-center justify-center overflow-hidden">
         <PieceSwatch piece={piece} sheet={sheet} />
       </span>
-      <span className={CAPTION_CLASS}>{caption}</span>
+      <span className={caption.small ? SMALL_CAPTION_CLASS : CAPTION_CLASS}>{caption.text}</span>
     </button>
   );
 });

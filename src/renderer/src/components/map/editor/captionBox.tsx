@@ -1,13 +1,15 @@
 // The box a piece's caption is drawn in, measured where the palette stands: its width and font,
 // so that captions are shortened to what the page really shows in its lines.
 import { createContext, useLayoutEffect, useState, type RefObject } from "react";
-import { fitsLines, type Measure } from "@/lib/map/editor/captionFit";
+import { fitsLines, SMALL_CAPTION_PX, type Measure } from "@/lib/map/editor/captionFit";
 import { CHAR_CAPTION_BOX, type CaptionBox } from "@/lib/map/editor/paletteModel";
 
 export const CaptionBoxContext = createContext<CaptionBox>(CHAR_CAPTION_BOX);
 
 export const PIECE_BUTTON_CLASS = "flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center";
 export const CAPTION_CLASS = "line-clamp-3 w-full break-words text-[10px] leading-tight";
+/** A caption that tells its piece apart only at the smaller size. */
+export const SMALL_CAPTION_CLASS = "line-clamp-3 w-full break-words text-[9px] leading-tight";
 
 /** Widths in one font, each text measured once; nothing where the page cannot measure text. */
 function measurerFor(font: string): Measure | null {
@@ -37,11 +39,13 @@ export function useCaptionBox(probe: RefObject<HTMLElement | null>): CaptionBox 
       if (width <= 0) return;
       const style = getComputedStyle(element);
       const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const smallFont = `${style.fontStyle} ${style.fontWeight} ${SMALL_CAPTION_PX}px ${style.fontFamily}`;
       const key = `${width}|${font}`;
       setBox((previous) => {
         if (previous.key === key) return previous;
         const measure = measurerFor(font);
-        return measure ? { key, fits: fitsLines(width, measure) } : previous;
+        const measureSmall = measurerFor(smallFont);
+        return measure ? { key, fits: fitsLines(width, measure), fitsSmall: measureSmall ? fitsLines(width, measureSmall) : undefined } : previous;
       });
     };
     read();

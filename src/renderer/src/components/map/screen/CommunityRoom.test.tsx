@@ -318,6 +318,24 @@ describe("doors, objects and arrival", () => {
   });
 });
 
+describe("the link to the own spot", () => {
+  it("gives the tile the avatar stands on after a redesign moved it while alone on the map", async () => {
+    const user = userEvent.setup();
+    const copied = vi.fn(async (_text: string) => true);
+    window.clipboardBridge = { writeText: copied } as unknown as typeof window.clipboardBridge;
+    // The session's position follows what the canvas sends; the proximity report only changes with others.
+    let at = { x: 4, y: 5 };
+    mount(fakeSession({ readSpawn: () => at }));
+    act(() => props().onProximityChange!({ x: 4, y: 5, moving: false }, {}));
+    at = { x: 11, y: 2 };
+    await user.click(screen.getByRole("button", { name: "People on this map" }));
+    await user.click(await screen.findByRole("button", { name: "Copy a link to this spot" }));
+    expect(copied).toHaveBeenCalledTimes(1);
+    expect(new URL(copied.mock.calls[0]![0]).searchParams.get("to")).toBe("11,2");
+    delete window.clipboardBridge;
+  });
+});
+
 describe("the join mode", () => {
   it("asks in ask mode, joins on Join and leaves the call meanwhile", async () => {
     useAppStore.setState({ communityAskBeforeJoinVoice: true });

@@ -54,15 +54,10 @@ export function useCanvasReports({ latest, session, spaceId, mapId, layout }: Ca
     },
     [latest],
   );
-  const selfAt = useRef<{ x: number; y: number } | null>(null);
-  const onProximityChange = useCallback<ProximityReport>(
-    (self, byUser) => {
-      selfAt.current = { x: self.x, y: self.y };
-      latest.current.reportProximity(self, byUser);
-    },
-    [latest],
-  );
-  const readSelfAt = useCallback(() => selfAt.current ?? latest.current.readSpawn(), [latest]);
+  const onProximityChange = useCallback<ProximityReport>((self, byUser) => latest.current.reportProximity(self, byUser), [latest]);
+  // The session's position follows every move the canvas sends, a relayout's jump included; the
+  // proximity report does not, as it only speaks when distances to others change.
+  const readSelfAt = useCallback(() => latest.current.readSpawn(), [latest]);
   const readSpotLink = useCallback(
     () =>
       selfSpotLink(readSelfAt(), { orgId: spaceId, mapId }, { desktop: typeof window !== "undefined" && !!window.externalLinks, origin: window.location.origin }),

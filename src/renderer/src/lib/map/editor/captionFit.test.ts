@@ -25,8 +25,13 @@ describe("lines of a caption", () => {
 
 describe("shortening a caption", () => {
   it.each([
-    [["Loges", "Horizontal", "Path", "Yellow"], [["Loges", "Vertical", "Path", "Yellow"]], 24, "Loges Horizontal… Yellow"],
-    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], 24, "… Left Vertical Modular"],
+    // What the piece is ("Path", "Tube") stays, with the words telling it from its neighbours.
+    [["Loges", "Horizontal", "Path", "Yellow"], [["Loges", "Vertical", "Path", "Yellow"]], 24, "… Horizontal Path Yellow"],
+    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], 24, "Tube Middle Left…"],
+    // A "…" may stand for nothing to a reader: "Fence Top Right…" would read as its neighbour.
+    [["Fence", "Top", "Right", "Pass"], [["Fence", "Top", "Right"]], 16, "Fence Top… Pass"],
+    // An aside goes whole, before any other word.
+    [["Boardroom", "table,", "left", "end", "(start", "of", "a", "long", "table)"], [], 30, "Boardroom table, left end…"],
     // The differing word is the first: it is kept, and one run of the shared words goes.
     [["Three", "Seats", "Grey", "Bench", "Lateral", "1"], [["Two", "Seats", "Grey", "Bench", "Lateral", "1"]], 18, "Three Seats Grey…"],
     // Telling words at both ends keep both ends; never a second "…".
@@ -42,7 +47,7 @@ describe("shortening a caption", () => {
   it("reads no two captions of a strip alike, neighbours or not", () => {
     const words = ["Left", "Middle", "Right"].flatMap((side) => ["Blue", "Green"].map((colour) => ["Example", "Train", colour, side]));
     words.push(["Balcony", "Left", "1", "Building", "2"], ["Balcony", "Middle", "1", "Building", "2"], ["Balcony", "Right", "1", "Building", "2"]);
-    const captions = stripCaptions(words, fitsChars(16), 4);
+    const captions = stripCaptions(words, fitsChars(16), 4).map((c) => c.text);
     expect(new Set(captions).size).toBe(words.length);
     for (const caption of captions) {
       expect(caption.length).toBeLessThanOrEqual(16);
@@ -53,7 +58,7 @@ describe("shortening a caption", () => {
   it("keeps the words telling neighbours apart where the last word would be left out", () => {
     // Alike but for their last word: a caption cut at its end would read as its neighbour's.
     const words = ["Left", "Middle", "Right"].flatMap((side) => [["Exterior", "Wall", "Orange", side], ["Exterior", "Wall", "White", side]]);
-    const captions = stripCaptions(words, fitsChars(16), 4);
+    const captions = stripCaptions(words, fitsChars(16), 4).map((c) => c.text);
     expect(captions).toEqual(["… Orange Left", "… White Left", "… Orange Middle", "… White Middle", "… Orange Right", "… White Right"]);
   });
 });

@@ -1,7 +1,7 @@
 // What of a swatch's caption the palette really shows: how many lines a text takes in the caption
 // box as the page wraps it, and the shortening that keeps, inside those lines and with one run of
 // words left out at most, the words that tell a caption from its neighbours and from every other
-// caption of its strip.
+// caption of its strip, and the word that says what the piece is.
 
 /** A text's drawn width in CSS pixels, in the caption's font. */
 export type Measure = (text: string) => number;
@@ -14,6 +14,13 @@ export const CAPTION_LINES = 3;
 
 /** Without the page's fonts to measure (tests), the lines as a count of characters of average width. */
 export const CAPTION_CHARS = 30;
+
+/** The caption's font size, and the smaller one a caption takes when no cut of it is sound at the first. */
+export const CAPTION_PX = 10;
+export const SMALL_CAPTION_PX = 9;
+
+/** Characters of average width the lines hold at the smaller size. */
+export const SMALL_CAPTION_CHARS = Math.floor((CAPTION_CHARS * CAPTION_PX) / SMALL_CAPTION_PX);
 
 export const fitsChars =
   (room = CAPTION_CHARS): Fits =>
@@ -74,17 +81,64 @@ const shownWords = (words: readonly string[], { from, to }: Cut): string => [...
 
 /**
  * Whether a caption of `words` could stand for `other`: a whole one only for the same words, a cut
- * one for every label that begins with what it keeps before the "…", ends with what it keeps after
- * it, and has a word or more between.
+ * one for every label that begins with what it keeps before the "…" and ends with what it keeps
+ * after it, whatever stands between: a reader cannot tell that the "…" stands for a word the other
+ * lacks ("Fence Top Right…" reads as "Fence Top Right" as well as "Fence Top Right Pass").
  */
 function readsAs(words: readonly string[], { from, to }: Cut, other: readonly string[]): boolean {
   const tail = words.length - to;
   if (from === to) return other.length === words.length && other.every((word, i) => word === words[i]);
-  if (other.length < from + tail + 1) return false;
+  if (other.length < from + tail) return false;
   for (let i = 0; i < from; i++) if (other[i] !== words[i]) return false;
   for (let i = 1; i <= tail; i++) if (other[other.length - i] !== words[words.length - i]) return false;
   return true;
 }
+
+// Words that say where, which, how big, what colour or in what state a piece is, not what it is.
+const QUALIFIERS = new Set(
+  [
+    "left right top bottom middle center centre up down upper lower front back side inner outer internal external",
+    "horizontal vertical lateral frontal diagonal",
+    "open opened closed on off empty full complete broken fallen injured floating flowered bloomed fenced shadow shadowless",
+    "pressed folded crossed consumed dirty clean stacked hanging decorated ruined",
+    "small medium big large tiny little long short high low single double triple",
+    "red orange yellow green blue purple pink brown grey gray white black silver gold lilac multicolor",
+    "modular variation vers version piece part one two three four and with of to no the a an",
+  ]
+    .join(" ")
+    .split(" "),
+);
+
+/** A word inside a parenthesis: an aside, the first thing to leave out. */
+function asidesOf(words: readonly string[]): boolean[] {
+  let depth = 0;
+  return words.map((word) => {
+    const opens = (word.match(/\(/g) ?? []).length;
+    const inside = depth > 0 || opens > 0;
+    depth = Math.max(0, depth + opens - (word.match(/\)/g) ?? []).length);
+    return inside;
+  });
+}
+
+/**
+ * The word that says what the piece is: the last that is no qualifier, number or aside ("Door" of
+ * "Post Apocalyptic House Door Open", "Train" of "Exterior Train Orange Middle"); -1 for none.
+ */
+export function kindWordOf(words: readonly string[]): number {
+  const asides = asidesOf(words);
+  for (let i = words.length - 1; i >= 0; i--) {
+    const word = words[i]!.replace(/[^A-Za-z]/g, "");
+    if (asides[i] || word.length < 2 || QUALIFIERS.has(word.toLowerCase())) continue;
+    return i;
+  }
+  return -1;
+}
+
+/** Whether a cut leaves out the word saying what the piece is. */
+const hidesKind = ({ from, to }: Cut, kind: number): boolean => from !== to && kind >= from && kind < to;
+
+/** Whether a caption is the whole label, or leaves out every aside and nothing else. */
+const leavesOutAsides = ({ from, to }: Cut, asides: readonly boolean[]): boolean => from === to || asides.every((aside, i) => aside === (i >= from && i < to));
 
 /** Every caption of `words` with at most one run left out and a word or more kept. */
 function cutsOf(words: readonly string[]): Cut[] {
@@ -103,9 +157,14 @@ const keptLength = (words: readonly string[], { from, to }: Cut): number => {
   return length;
 };
 
-/** A choice of caption, with how many of its neighbours it could stand for. */
+/**
+ * A choice of caption, with how many of its neighbours it could stand for and its flaws: how many
+ * labels of its strip it could stand for, and one more where it hides what the piece is. A caption
+ * without flaws is sound.
+ */
 interface RankedCut extends Cut {
   readonly near: number;
+  readonly flaws: number;
 }
 
 const byKey = (x: readonly number[], y: readonly number[]): number => {
@@ -115,19 +174,22 @@ const byKey = (x: readonly number[], y: readonly number[]): number => {
 
 /**
  * A caption's choices, best first: those that read as none of its neighbours, then as the fewest
- * others of its strip, then keeping the most of the label; among equals a cut inside the label,
+ * others of its strip, then those keeping the word that says what the piece is, then those leaving
+ * out only an aside, then keeping the most of the label; among equals a cut inside the label,
  * keeping both its ends, before one at an end.
  */
 function rankedCuts(words: readonly string[], neighbours: readonly (readonly string[])[], others: readonly (readonly string[])[]): RankedCut[] {
+  const kind = kindWordOf(words);
+  const asides = asidesOf(words);
   const scored = cutsOf(words).map((cut) => {
     let near = 0;
     for (const other of neighbours) if (readsAs(words, cut, other)) near++;
     let far = 0;
     for (const other of others) if (readsAs(words, cut, other)) far++;
     const inside = cut.from === cut.to || (cut.from > 0 && cut.to < words.length) ? 0 : cut.from === 0 ? 1 : 2;
-    return { cut, key: [near, far, -keptLength(words, cut), inside] };
+    return { cut, key: [near, far, hidesKind(cut, kind) ? 1 : 0, leavesOutAsides(cut, asides) ? 0 : 1, -keptLength(words, cut), inside] };
   });
-  return scored.sort((x, y) => byKey(x.key, y.key)).map(({ cut, key }) => ({ ...cut, near: key[0]! }));
+  return scored.sort((x, y) => byKey(x.key, y.key)).map(({ cut, key }) => ({ ...cut, near: key[0]!, flaws: key[0]! + key[1]! + key[2]! }));
 }
 
 /** The first of `cuts` from `start` on that fits and passes `ok`; -1 for none. */
@@ -176,18 +238,34 @@ function likeLabels(words: readonly (readonly string[])[]): (i: number) => (read
   };
 }
 
+/** A caption as a strip shows it: its text, and whether it is drawn at the smaller size. */
+export interface StripCaption {
+  text: string;
+  small: boolean;
+}
+
 /**
  * The captions of one strip laid out `columns` to a row: each keeps the words telling it from its
- * neighbours in the grid and, as far as its box allows, from every other caption of the strip.
- * Where two captions of the strip would still show the same words, the same text or the same
- * words with the "…" elsewhere, one of them takes its next best caption.
+ * neighbours in the grid and from every other caption of the strip, and the word saying what its
+ * piece is. A caption with no such cut that fits its box takes the smaller size (`fitsSmall`)
+ * where a sounder one fits there. Where two captions of the strip would still show the same words,
+ * the same text or the same words with the "…" elsewhere, one of them takes its next best caption.
  */
-export function stripCaptions(words: readonly (readonly string[])[], fits: Fits, columns: number): string[] {
+export function stripCaptions(words: readonly (readonly string[])[], fits: Fits, columns: number, fitsSmall?: Fits): StripCaption[] {
   const around = words.map((_, i) => gridNeighbours(i, words.length, columns));
   const like = likeLabels(words);
   const ranked = words.map((w, i) => rankedCuts(w, around[i]!.map((j) => words[j]!), like(i)));
-  const pick = words.map((w, i) => firstFitting(w, ranked[i]!, fits));
-  const cutOf = (i: number, k = pick[i]!): RankedCut => ranked[i]![k] ?? { ...WHOLE, near: 0 };
+  const small = words.map(() => false);
+  const pick = words.map((w, i) => {
+    const first = firstFitting(w, ranked[i]!, fits);
+    if (!fitsSmall || (first >= 0 && ranked[i]![first]!.flaws === 0)) return first;
+    const smaller = firstFitting(w, ranked[i]!, fitsSmall);
+    if (smaller < 0 || (first >= 0 && ranked[i]![smaller]!.flaws >= ranked[i]![first]!.flaws)) return first;
+    small[i] = true;
+    return smaller;
+  });
+  const fitsOf = (i: number): Fits => (small[i] ? fitsSmall! : fits);
+  const cutOf = (i: number, k = pick[i]!): RankedCut => ranked[i]![k] ?? { ...WHOLE, near: 0, flaws: 0 };
   const shown = (i: number, k = pick[i]!) => shownWords(words[i]!, cutOf(i, k));
   const readers = new Map<string, number>();
   const count = (i: number, by: number) => readers.set(shown(i), (readers.get(shown(i)) ?? 0) + by);
@@ -198,8 +276,8 @@ export function stripCaptions(words: readonly (readonly string[])[], fits: Fits,
   const nextPick = (i: number): number => {
     const w = words[i]!;
     const near = cutOf(i).near;
-    const next = firstFitting(w, ranked[i]!, fits, pick[i]! + 1, (k) => ranked[i]![k]!.near <= near && !clashes(i, k));
-    return next >= 0 ? next : firstFitting(w, ranked[i]!, fits, 0, (k) => k !== pick[i] && !clashes(i, k));
+    const next = firstFitting(w, ranked[i]!, fitsOf(i), pick[i]! + 1, (k) => ranked[i]![k]!.near <= near && !clashes(i, k));
+    return next >= 0 ? next : firstFitting(w, ranked[i]!, fitsOf(i), 0, (k) => k !== pick[i] && !clashes(i, k));
   };
   for (let round = 0; round < 8; round++) {
     // Of those that clash, the one losing least by moving moves first; the rest may then be clear.
@@ -221,5 +299,5 @@ export function stripCaptions(words: readonly (readonly string[])[], fits: Fits,
     }
     if (!moved) break;
   }
-  return words.map((_, i) => cutText(words[i]!, cutOf(i)));
+  return words.map((_, i) => ({ text: cutText(words[i]!, cutOf(i)), small: small[i]! }));
 }

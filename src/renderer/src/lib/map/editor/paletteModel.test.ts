@@ -2,18 +2,20 @@ import { describe, expect, it } from "vitest";
 import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/grid/pieces";
 import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
-import { CAPTION_CHARS } from "./captionFit";
+import { CAPTION_CHARS, fitsLines, kindWordOf, SMALL_CAPTION_CHARS, SMALL_CAPTION_PX, CAPTION_PX } from "./captionFit";
 import {
   PALETTE_GROUPS,
   PIECE_COLUMNS,
   paletteSearchHits,
   pieceCaption,
+  pieceCaptionOf,
   pieceDisplayName,
   pieceStripPropsEqual,
   stripFactsOf,
   swatchCut,
   unnamedPiecesPropsEqual,
   vocabularyByPiece,
+  type CaptionBox,
   type StripProps,
   type UnnamedFoldProps,
 } from "./paletteModel";
@@ -46,10 +48,10 @@ describe("swatch captions", () => {
       for (let i = 1; i < named.length; i++) expect(pieceCaption(named[i - 1]!), `${category.id}: ${named[i]!.label}`).not.toBe(pieceCaption(named[i]!));
       const seen = new Map<string, string>();
       for (const piece of unnamed) {
-        const caption = pieceCaption(piece);
+        const { text: caption, small } = pieceCaptionOf(piece);
         expect(seen.get(caption), `${category.id}: ${piece.label} reads ${caption}`).toBeUndefined();
         seen.set(caption, piece.label);
-        if (caption.includes(" ")) expect(caption.length, piece.label).toBeLessThanOrEqual(CAPTION_CHARS);
+        if (caption.includes(" ")) expect(caption.length, piece.label).toBeLessThanOrEqual(small ? SMALL_CAPTION_CHARS : CAPTION_CHARS);
       }
     }
   });
@@ -82,6 +84,75 @@ describe("swatch captions", () => {
     }
     const fence = unnamed.findIndex((p) => p.label === "Fence 1 Bottom Left 32x32");
     expect(captions[fence]).not.toBe(pieceCaption(unnamed[fence]!));
+  });
+});
+
+// The advances of a sans serif at the caption's size, as the test browser draws it, and the width of
+// the palette's caption box there: captions measured much as the page measures them.
+const ADVANCES = new Map(
+  "06.36 16.36 26.36 36.36 46.36 56.36 66.36 76.36 86.36 96.36 !4.01 \"4.6 #8.38 $6.36 %9.5 &7.8 '2.75 (3.9 )3.9 *5 +8.38 ,3.18 -3.61 .3.18 /3.37 :3.37 ;3.37 <8.38 =8.38 >8.38 ?5.31 @10 A6.84 B6.86 C6.98 D7.7 E6.32 F5.75 G7.75 H7.52 I2.95 J2.95 K6.56 L5.57 M8.63 N7.48 O7.87 P6.03 Q7.87 R6.95 S6.35 T6.11 U7.32 V6.84 W9.89 X6.85 Y6.11 Z6.85 [3.9 \\3.37 ]3.9 ^8.38 _5 `5 a6.13 b6.35 c5.5 d6.35 e6.15 f3.52 g6.35 h6.34 i2.78 j2.78 k5.79 l2.78 m9.74 n6.34 o6.12 p6.35 q6.35 r4.11 s5.21 t3.92 u6.34 v5.92 w8.18 x5.92 y5.92 z5.25 {6.36 |3.37 }6.36 ~8.38"
+    .split(" ")
+    .map((entry) => [entry[0]!, Number(entry.slice(1))] as const),
+);
+const advance = (char: string) => (char === " " ? 3.18 : char === "…" ? 10 : (ADVANCES.get(char) ?? 6.5));
+const drawnWidth = (scale: number) => (text: string) => [...text].reduce((width, char) => width + advance(char) * scale, 0);
+const DRAWN_BOX: CaptionBox = { key: "drawn", fits: fitsLines(65.75, drawnWidth(1)), fitsSmall: fitsLines(65.75, drawnWidth(SMALL_CAPTION_PX / CAPTION_PX)) };
+const WHOLE_BOX: CaptionBox = { key: "whole", fits: () => true };
+
+/** Whether a caption, "…" standing for a run of words (none, to a reader's eye, or more), could stand for `label`. */
+function readsAs(caption: string, label: readonly string[]): boolean {
+  const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
+  if (tail === undefined) return head!.join(" ") === label.join(" ");
+  return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+}
+
+describe("every caption of every catalog", () => {
+  it("fits its box as drawn, keeps what the piece is and reads as no other piece of its strip", () => {
+    const box = DRAWN_BOX;
+    const faults: string[] = [];
+    let count = 0;
+    let small = 0;
+    for (const { category, named, unnamed } of PALETTE_GROUPS) {
+      for (const strip of [named, unnamed]) {
+        const own = strip.map((piece) => pieceCaption(piece, WHOLE_BOX).split(" "));
+        const shown = new Map<string, string>();
+        strip.forEach((piece, i) => {
+          const caption = pieceCaptionOf(piece, box);
+          const words = own[i]!;
+          const where = `${category.id}: ${words.join(" ")} shows "${caption.text}"`;
+          count++;
+          if (caption.small) small++;
+          if (!(caption.small ? box.fitsSmall! : box.fits)(caption.text)) faults.push(`${where}, too long for its box`);
+          if (caption.text.split("…").length > 2 || !readsAs(caption.text, words)) faults.push(`${where}, not its label with one run left out`);
+          const kind = kindWordOf(words);
+          const [head, tail] = caption.text.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
+          if (tail !== undefined && kind >= head!.length && kind < words.length - tail.length) faults.push(`${where}, hiding "${words[kind]}"`);
+          own.forEach((other, j) => {
+            if (j !== i && readsAs(caption.text, other)) faults.push(`${where}, which reads as ${other.join(" ")}`);
+          });
+          const plain = caption.text.replace(/…/g, " ").split(/\s+/).filter((word) => word !== "").join(" ");
+          if (shown.has(plain)) faults.push(`${where}, the words ${shown.get(plain)} shows`);
+          shown.set(plain, words.join(" "));
+        });
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(count).toBeGreaterThan(9000);
+    // The smaller size is for the few that cannot be told apart at the first.
+    expect(small).toBeLessThan(count / 100);
+  });
+
+  it.each([
+    ["Post Apocalyptic House Door Open", "Door"],
+    ["Exterior Train Orange Middle", "Train"],
+    ["Haunted House Fence Top Right", "Fence"],
+    ["Haunted House Fence Top Right Pass", "Pass"],
+    ["Barbed Wire 1 Bottom Corner Left Small 1", "Corner"],
+    ["Boardroom table, middle segment (between the two ends)", "segment"],
+    ["hospital #13", "hospital"],
+  ])("takes %j for a piece of kind %j", (label, kind) => {
+    const words = label.split(" ");
+    expect(words[kindWordOf(words)]).toBe(kind);
   });
 });
 

@@ -3,7 +3,7 @@
 // Built once at load so every array keeps its identity for the memoised strips.
 import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/grid/pieces";
 import { ownLabels, wordsOf } from "@/lib/map/grid/pieceCodes";
-import { fitsChars, shortenCaption, stripCaptions, type Fits } from "./captionFit";
+import { fitsChars, shortenCaption, SMALL_CAPTION_CHARS, stripCaptions, type Fits, type StripCaption } from "./captionFit";
 import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 
@@ -21,17 +21,23 @@ export const pieceDisplayName = (piece: RoomPiece): string => VOCABULARY_BY_PIEC
 /** Piece swatches to a row of a strip. */
 export const PIECE_COLUMNS = 4;
 
-/** The caption box a palette draws in: whether a text fits it, under a key naming its width and font. */
+/**
+ * The caption box a palette draws in: whether a text fits it, at the caption's size and, where
+ * known, at the smaller one, under a key naming its width and font.
+ */
 export interface CaptionBox {
   key: string;
   fits: Fits;
+  fitsSmall?: Fits;
 }
 
 /** Where the page's fonts are not measured. */
-export const CHAR_CAPTION_BOX: CaptionBox = { key: "chars", fits: fitsChars() };
+export const CHAR_CAPTION_BOX: CaptionBox = { key: "chars", fits: fitsChars(), fitsSmall: fitsChars(SMALL_CAPTION_CHARS) };
 
-const ownWordsByPiece = new WeakMap<RoomPiece, readonly string[]>();
-const unnamedOf = new WeakMap<RoomPiece, readonly RoomPiece[]>();
+// A caption's words: its name's where the vocabulary names the piece, else its label's own.
+const captionWordsByPiece = new WeakMap<RoomPiece, readonly string[]>();
+// The strip a piece's caption is told apart in: its category's named pieces, or its fold.
+const stripOf = new WeakMap<RoomPiece, readonly RoomPiece[]>();
 const prepared = new WeakSet<readonly PieceCategory[]>();
 
 // Worked out for every catalog at once: each label's own words depend on all of its catalog's.
@@ -41,43 +47,55 @@ function prepareCaptions(categories: readonly PieceCategory[]): void {
   for (const category of categories) {
     // A caption keeps a word of letters: "hospital #12" stays whole, not "#12".
     const own = ownLabels(category.pieces.map((piece) => piece.label)).map((text, i) => wordsOf(/[A-Za-z]/.test(text) ? text : category.pieces[i]!.label));
+    const named = category.pieces.filter((piece) => VOCABULARY_BY_PIECE.has(piece.id));
     const unnamed = category.pieces.filter((piece) => !VOCABULARY_BY_PIECE.has(piece.id));
-    category.pieces.forEach((piece, i) => ownWordsByPiece.set(piece, own[i]!));
-    for (const piece of unnamed) unnamedOf.set(piece, unnamed);
+    category.pieces.forEach((piece, i) => {
+      const name = VOCABULARY_BY_PIECE.get(piece.id)?.name;
+      captionWordsByPiece.set(piece, name === undefined ? own[i]! : name.split(" ").filter((word) => word !== ""));
+    });
+    for (const piece of named) stripOf.set(piece, named);
+    for (const piece of unnamed) stripOf.set(piece, unnamed);
   }
 }
 
-const captionsByBox = new Map<string, WeakMap<RoomPiece, string>>();
+const captionsByBox = new Map<string, WeakMap<RoomPiece, StripCaption>>();
 
-/** A fold's captions as its strip lays them out, worked out when one of them is first drawn. */
-function foldCaption(piece: RoomPiece, box: CaptionBox): string | undefined {
+/** A strip's captions as it lays them out, worked out when one of them is first drawn. */
+function stripCaption(piece: RoomPiece, box: CaptionBox): StripCaption | undefined {
   let captions = captionsByBox.get(box.key);
   if (!captions) captionsByBox.set(box.key, (captions = new WeakMap()));
   const known = captions.get(piece);
   if (known !== undefined) return known;
-  const fold = unnamedOf.get(piece);
-  if (!fold) return undefined;
-  const texts = stripCaptions(
-    fold.map((p) => ownWordsByPiece.get(p)!),
+  const strip = stripOf.get(piece);
+  if (!strip) return undefined;
+  const shown = stripCaptions(
+    strip.map((p) => captionWordsByPiece.get(p)!),
     box.fits,
     PIECE_COLUMNS,
+    box.fitsSmall,
   );
-  fold.forEach((p, i) => captions.set(p, texts[i]!));
+  strip.forEach((p, i) => captions.set(p, shown[i]!));
   return captions.get(piece);
 }
 
 /**
- * The swatch's visible caption: the vocabulary's name, else the label without the words every
- * label of its catalog shares ("Subway and Train Station 32x32"), shortened to what its box shows
- * so that it keeps what tells it from its neighbours and from the rest of its fold. The tooltip
- * keeps the whole label.
+ * The swatch's visible caption and whether it takes the smaller size: the vocabulary's name, else
+ * the label without the words every label of its catalog shares ("Subway and Train Station
+ * 32x32"), shortened where it does not fit its box so that it keeps what tells it from the rest
+ * of its strip (the category's named pieces, or its fold) and what the piece is. The tooltip keeps
+ * the whole name.
  */
-export function pieceCaption(piece: RoomPiece, box: CaptionBox = CHAR_CAPTION_BOX, categories: readonly PieceCategory[] = PIECE_CATEGORIES): string {
-  const named = VOCABULARY_BY_PIECE.get(piece.id);
-  if (named) return named.name;
+export function pieceCaptionOf(piece: RoomPiece, box: CaptionBox = CHAR_CAPTION_BOX, categories: readonly PieceCategory[] = PIECE_CATEGORIES): StripCaption {
   prepareCaptions(categories);
-  return foldCaption(piece, box) ?? shortenCaption(wordsOf(piece.label), [], box.fits);
+  const shown = stripCaption(piece, box);
+  if (shown) return shown;
+  const words = VOCABULARY_BY_PIECE.get(piece.id)?.name.split(" ") ?? wordsOf(piece.label);
+  return { text: shortenCaption(words, [], box.fits), small: false };
 }
+
+/** The swatch's visible caption (`pieceCaptionOf`'s text). */
+export const pieceCaption = (piece: RoomPiece, box: CaptionBox = CHAR_CAPTION_BOX, categories: readonly PieceCategory[] = PIECE_CATEGORIES): string =>
+  pieceCaptionOf(piece, box, categories).text;
 
 export interface PaletteGroup {
   category: PieceCategory;
