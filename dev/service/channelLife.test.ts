@@ -163,6 +163,31 @@ const WAYS: Way[] = [
     heard: everyoneOfHost("membership +"),
   },
   {
+    name: "a channel made private through the channel route",
+    act: (w) => w.as("admin")("PATCH", `/api/orgs/${w.orgs.host}/channels/${w.open.id}`, { type: "private-org" }),
+    channel: (w) => w.open,
+    hook: null,
+    event: "channel.removed",
+    // Those who lost it hear so; those who still see it hear who went.
+    heard: { team: ["membership -"], community: ["membership -"], owner: Array(2).fill("membership - of another"), admin: Array(2).fill("membership - of another") },
+  },
+  {
+    name: "a private channel made open through the channel route",
+    before: async (w) => {
+      expect((await w.as("admin")("PATCH", `/api/orgs/${w.orgs.host}/channels/${w.open.id}`, { type: "private-org" })).statusCode).toBe(200);
+    },
+    act: (w) => w.as("admin")("PATCH", `/api/orgs/${w.orgs.host}/channels/${w.open.id}`, { type: "org-global" }),
+    channel: (w) => w.open,
+    hook: null,
+    event: "channel.created",
+    heard: {
+      team: ["membership +", "membership + of another"],
+      community: ["membership + of another", "membership +"],
+      owner: Array(2).fill("membership + of another"),
+      admin: Array(2).fill("membership + of another"),
+    },
+  },
+  {
     name: "a Zorve made, with its channel",
     act: (w) => w.as("owner")("POST", `/api/orgs/${w.orgs.host}/customer-orgs`, { name: "Acme" }),
     channel: (_w, answer) => made(answer),

@@ -220,11 +220,13 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   await made(tokens.quiet, org("/reports"), { userId: rival.user.id, reason: "qz report" });
   const campaign = (await made(tokens.owner, org("/emails"), { subject: "qz news", bodyMd: "Hi", audience: { include: [{ kind: "members", memberIds: [rival.member.id, quiet.member.id] }], exclude: [] } })).email as { id: string };
   const holderPath = `/holder/${world}`;
-  // Made while the holder saw the whole space (a customer with community access), kept once they
-  // became a channel-only customer: the way an endpoint of theirs outlives what they may see.
+  // Made while the holder was on the team, kept once they became a channel-only customer: the way
+  // an endpoint of theirs outlives what they may see.
   const every = holderPeople.find((h) => h.key === "every")!.member;
-  every.customerAccess = "community";
+  every.orgRole = "org_member";
+  delete every.customerAccess;
   const endpoint = (await made(holders.every.token, org("/webhook-endpoints"), { url: `${receiver.origin}${holderPath}`, description: null, eventTypes: [] }, ELSEWHERE)).endpoint as { id: string };
+  every.orgRole = "customer";
   every.customerAccess = "channel";
   const delivery = [...webhookTables(store).deliveries.values()].find((d) => d.endpointId === ownerEndpoint.id)!;
 

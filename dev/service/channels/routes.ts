@@ -256,6 +256,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       }
       const viewersBefore = viewerIds(store, channel);
       const typeChanged = next.type !== undefined && next.type !== channel.type;
+      const wasPrivate = channel.type === "private-org";
       Object.assign(channel, next);
       if (typeChanged) {
         if (channel.type === "private-org") {
@@ -265,7 +266,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         }
         accessChanged(channel, viewersBefore);
       }
+      // The webhooks hear of no private channel: one made private leaves their view, one made open
+      // comes into it as a channel they never heard of.
       if (typeChanged && channel.type === "private-org") channelEvent(channel, "channel.removed", true);
+      else if (typeChanged && wasPrivate) channelEvent(channel, "channel.created");
       else if (changesContent) channelEvent(channel, "channel.updated");
       return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store), warnings };
     }),

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
 import { assignRole, roleTable } from "../rights";
 import { subscribeSignals, type Signal } from "../signals";
-import { addChannel, addMessage, memberOf } from "../store";
+import { addZorve } from "../customers/entryTables";
+import { addChannel, addMember, addMessage, addUser, memberOf, nowIso } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -205,7 +206,7 @@ describe("a moderator who cannot see every channel", () => {
     };
     const url = (rest: string) => `/api/orgs/${space.orgId}/moderation${rest}`;
     const texts = () => Object.fromEntries(Object.entries(messages).map(([name, m]) => [name, store.messages.find(m.id)?.text ?? null]));
-    return { store, moderator, team, owner, messages, url, texts };
+    return { store, moderator, team, owner, support, messages, url, texts };
   }
 
   it("purges and counts only the messages of the channels they see; staff purge across every channel", async () => {
@@ -220,6 +221,44 @@ describe("a moderator who cannot see every channel", () => {
     expect(texts()).toEqual({ support: null, open: null, staff: null, teamOnly: null });
     const counts = (await owner.call("GET", url("/log"))).json().entries.map((e: { metadata?: { deletedCount?: number } }) => e.metadata?.deletedCount);
     expect(counts).toEqual([3, 1]);
+  });
+
+  it("purges what they still read of an author taken out of their channel, and answers an author they never met as a made-up id", async () => {
+    const { store, moderator, support, url } = await setUp();
+    const former = await space.as("community");
+    store.channelMembers.get(support.id)!.add(former.userId);
+    const asked = addMessage(store, { channelId: support.streamChannelId, userId: former.userId, text: "asked" });
+    const elsewhere = addMessage(store, { channelId: space.channels.open.streamChannelId, userId: former.userId, text: "elsewhere" });
+    store.channelMembers.get(support.id)!.delete(former.userId);
+    // A customer who never shared a channel with them, and wrote where they cannot see.
+    const stranger = addUser(store, { email: "stranger@example.com" });
+    addMember(store, { orgId: space.orgId, userId: stranger.id, orgRole: "customer" });
+    const strangers = addMessage(store, { channelId: space.channels.open.streamChannelId, userId: stranger.id, text: "mine" });
+    const purge = async (userId: string) => (await moderator.call("POST", url("/messages/purge"), { userId, minutes: 60 })).json();
+
+    const madeUp = await purge(randomUUID());
+    expect(madeUp).toEqual({ deletedCount: 0 });
+    expect(await purge(stranger.id)).toEqual(madeUp);
+    expect(store.messages.find(strangers.id)?.text).toBe("mine");
+    expect(await purge(former.userId)).toEqual({ deletedCount: 1 });
+    expect([store.messages.find(asked.id), store.messages.find(elsewhere.id)?.text]).toEqual([undefined, "elsewhere"]);
+  });
+
+  it("leaves staff every channel of the space, an archived Zorve's kept for the record among them; one on that Zorve reaches it no more", async () => {
+    const { store, moderator, team, owner, url } = await setUp();
+    const zorve = addZorve(store, { hostOrgId: space.orgId, name: "Old Co", people: [{ userId: moderator.userId, role: "member", addedBy: null }] });
+    const kept = store.channels.get(zorve.channelId!)!;
+    const [first, second, third] = ["one", "two", "three"].map((text) => addMessage(store, { channelId: kept.streamChannelId, userId: team.userId, text }));
+    zorve.archivedAt = nowIso();
+    const remove = async (who: typeof owner, id: string) => (await who.call("DELETE", url(`/messages/${id}?hard=true`))).json();
+
+    expect(await remove(moderator, first!.id)).toEqual({ error: "Message not found", code: "not_found" });
+    expect((await moderator.call("POST", url("/messages/purge"), { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 1 });
+    expect(store.messages.find(second!.id)?.text).toBe("two");
+    expect(await remove(owner, first!.id)).toEqual({ ok: true });
+    // The support message went in the moderator's purge: open, staff, team-only and two kept.
+    expect((await owner.call("POST", url("/messages/purge"), { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 5 });
+    expect([first, second, third].map((m) => store.messages.find(m!.id) ?? null)).toEqual([null, null, null]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { moderationRequests as requests } from "../../../shared/src/moderation/r
 import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissions";
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
-import { knownMember, knowsOf, requireMember } from "../access";
+import { isStaff, knownMember, knowsOf, requireMember } from "../access";
 import { announceParent, chatSignal, findChatChannel, maySeeChat, recountReplies } from "../chats";
 import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
@@ -133,13 +133,17 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
 }
 
 /**
- * The channels of the moderator's space whose messages they may act on: those the chat shows them,
- * by its own rule, so that no purge or delete reaches a channel the chat answers them as unknown.
+ * The channels of the moderator's space whose messages they may act on. The space's staff see all
+ * of it and reach every channel, an archived Zorve's kept for the record among them (the chat
+ * shows those to nobody); anyone else only those the chat shows them, by its own rule, so that no
+ * purge or delete reaches a channel the chat answers them as unknown.
  */
 function channelsSeenBy(store: Store, moderator: StoredMember): StoredChannel[] {
+  const whole = isStaff(moderator);
   const out: StoredChannel[] = [];
   for (const channel of store.channels.values()) {
-    if (channel.orgId === moderator.orgId && maySeeChat(store, { kind: "space", id: channel.streamChannelId, channel }, moderator.userId)) out.push(channel);
+    if (channel.orgId !== moderator.orgId) continue;
+    if (whole || maySeeChat(store, { kind: "space", id: channel.streamChannelId, channel }, moderator.userId)) out.push(channel);
   }
   return out;
 }
@@ -362,8 +366,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { org: orgId } = request.params;
       const { userId, minutes } = request.body;
       if (minutes === undefined) return sendError(reply, 400, "Pick one of the purge windows", "invalid_request");
-      // Someone the moderator may not know of has, as far as they can tell, nothing to purge.
-      if (!knowsOf(store, actor, userId)) return { deletedCount: 0 };
+      // No check of whom they may know of: the channels they see bound it, so someone they never
+      // met has nothing there, as a made-up id has, and an author who left their sight keeps the
+      // messages they still read there.
       const since = Date.now() - minutes * 60_000;
       let deletedCount = 0;
       // "Every channel" is every channel the moderator sees: all of them for the space's staff.

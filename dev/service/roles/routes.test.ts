@@ -93,8 +93,7 @@ describe("roles of the demo space", () => {
     expect(signals.map((s) => s.frame)).toEqual([
       { t: "membership", channel_id: staff.streamChannelId, user_id: team.userId, added: true },
       { t: "channel.access_changed", channel_id: staff.streamChannelId },
-      { t: "member.updated", org_id: demoId(), user_id: team.userId },
-      // The second, unchanged assignment tells the member again; their page reads the same rights.
+      // The second, unchanged assignment tells nobody: nothing changed.
       { t: "member.updated", org_id: demoId(), user_id: team.userId },
     ]);
     expect(signals[0]?.to.sort()).toEqual([owner.userId, team.userId].sort());
@@ -301,9 +300,41 @@ describe("who may change roles", () => {
   });
 });
 
-describe("taking away a role not held", () => {
+describe("a role given that is held, or taken away that is not", () => {
   const events: { store: Store; type: string; data: Record<string, unknown> }[] = [];
   registerSpaceHooks({ event: (store, _orgId, type, data) => void events.push({ store, type, data }) });
+
+  it("answers as giving it does, and nobody hears of it: no frame, no event, the second time included", async () => {
+    const space = await startTestSpace();
+    service = space.service;
+    const [owner, team] = await Promise.all([space.as("owner"), space.as("team")]);
+    const org = `/api/orgs/${space.orgId}`;
+    const helpers = (await owner.call("POST", `${org}/roles`, { name: "Helpers", permissions: "0" })).json().role as RoleWire;
+    const teamRole = (await owner.call("GET", `${org}/roles`)).json<{ roles: RoleWire[] }>().roles.find((r) => r.tier === "org_member")!;
+    const signals: Signal[] = [];
+    subscribeSignals(service.store, (signal) => signals.push(signal));
+
+    const steps: [string, RoleWire, number][] = [
+      ["a role they do not hold", helpers, 1],
+      ["the same role again", helpers, 0],
+      ["once more", helpers, 0],
+      ["the tier role that is theirs", teamRole, 0],
+    ];
+    const given = new Map<string, string>();
+    for (const [what, role, heard] of steps) {
+      signals.length = 0;
+      const eventsBefore = events.length;
+      const answer = await owner.call("POST", `${org}/roles/${role.id}/members/${team.userId}`, {});
+      expect([what, answer.statusCode, answer.json().assignment.roleId]).toEqual([what, 200, role.id]);
+      // The same assignment each time.
+      expect(given.get(role.id) ?? answer.json().assignment.id).toBe(answer.json().assignment.id);
+      given.set(role.id, answer.json().assignment.id);
+      const frames = signals.filter((s) => s.frame.t === "member.updated" || s.frame.t === "membership");
+      const told = events.slice(eventsBefore).filter((event) => event.store === service.store);
+      expect([what, frames.length, told.map((event) => [event.type, event.data.added])]).toEqual([what, heard, heard ? [["member.updated", true]] : []]);
+    }
+    expect(memberOf(service.store, space.orgId, team.userId)!.orgRole).toBe("org_member");
+  });
 
   it("answers as taking it away does, and nobody hears of it: no frame, no event, the second time included", async () => {
     const space = await startTestSpace();

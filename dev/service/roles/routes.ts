@@ -253,9 +253,11 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         const owners = [...store.members.values()].filter((m) => m.orgId === org && m.orgRole === "org_owner");
         if (owners.length <= 1) return sendError(reply, 400, "A space needs at least one owner", "last_owner");
       }
-      // Taking away a role not held changes nothing, so nobody hears of it; the answer is the same,
-      // and a page whose list was behind drops the assignment it still showed.
-      if (!added && ![...store.roleAssignments.in("member", target.id)].some((assignment) => assignment.roleId === role.id)) return { ok: true };
+      // Giving a role already held, or taking away one not held, changes nothing, so nobody hears of
+      // it; the answer is that of the change, so a page whose list was behind settles on what holds.
+      const held = [...store.roleAssignments.in("member", target.id)].find((assignment) => assignment.roleId === role.id);
+      if (added && held) return { assignment: held };
+      if (!added && !held) return { ok: true };
       const before = new Set(visibleChannels(store, target));
       if (added) {
         const assignment = assignRole(store, role.id, target);

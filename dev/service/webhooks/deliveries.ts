@@ -3,8 +3,7 @@ import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
 import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
-import { isChannelOnly } from "../access";
-import { memberOf, nowIso, perStore, type Store } from "../store";
+import { memberOf, nowIso, perStore, type Store, type StoredMember } from "../store";
 import { registerMemberHooks } from "../membership";
 import { registerSpaceHooks } from "../spaceHooks";
 
@@ -53,6 +52,8 @@ export interface StoredWebhookEndpoint {
   disabledReason: string | null;
   createdAt: string;
   createdBy: StoredCreator | null;
+  /** Its member maker left the space while they could not run endpoints, so it sends no more. */
+  makerLeftBarred?: boolean;
   /** Signing secrets, newest first; an older one signs on until its `until`. Never sent back. */
   secrets: { secret: string; until: number | null }[];
   /** When the address last changed: deliveries made before it are not sent again. */
@@ -303,19 +304,36 @@ function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: strin
   return delivery;
 }
 
-export const MAKER_OUT_OF_SIGHT = "The member who made this webhook can't see the whole space, so it sends nothing.";
+export const MAKER_OUT_OF_SIGHT = "The member who made this webhook is a customer of the space, or left as one, so it sends nothing.";
 
 /**
- * Whether the endpoint may send now. Its events name anyone in the space, so it sends only while
- * its maker sees the whole space, judged at each send: a maker who becomes a channel-only customer
- * stops it at once, and it sends again once they see the space again. An endpoint made through an
- * API key, or by someone no longer in the space, is the space's own and sends as ever.
+ * Whether the member may run the space's endpoints. What an endpoint sends names anyone in the
+ * space and ties invited addresses to account ids, so only someone whose roster shows every
+ * address may: the space's staff and team, never a customer, whatever their level or rights.
+ */
+export function mayRunEndpoints(member: StoredMember): boolean {
+  return member.orgRole !== "customer";
+}
+
+/**
+ * Whether the endpoint may send now, judged at each send: while its maker is in the space, as long
+ * as they may run endpoints (a maker made a customer stops it at once, and it sends again once
+ * they are back on the team); once they left, as it was when they left. An endpoint made through
+ * an API key is the space's own and sends as ever.
  */
 export function makerSeesSpace(store: Store, endpoint: StoredWebhookEndpoint): boolean {
   const by = endpoint.createdBy;
   if (by === null || by.type !== "member") return true;
   const maker = memberOf(store, endpoint.orgId, by.userId);
-  return !maker || !isChannelOnly(maker);
+  return maker ? mayRunEndpoints(maker) : !endpoint.makerLeftBarred;
+}
+
+/** A member leaving: each endpoint they made keeps, from now on, whether they could run it as they left. */
+function makerLeft(store: Store, member: StoredMember): void {
+  for (const endpoint of webhookTables(store).endpoints.values()) {
+    const by = endpoint.createdBy;
+    if (endpoint.orgId === member.orgId && by?.type === "member" && by.userId === member.userId) endpoint.makerLeftBarred = !mayRunEndpoints(member);
+  }
 }
 
 /** Sends an event of the space to every endpoint that is on, listens for it and whose maker sees the space. */
@@ -429,7 +447,7 @@ async function attempt(store: Store, deliveryId: string): Promise<void> {
     delivery.status = "skipped";
     return;
   }
-  // Made or put back while the maker saw the space; they may not by now.
+  // Made or put back while the maker could run it; they may not by now.
   if (!makerSeesSpace(store, endpoint)) {
     delivery.status = "skipped";
     delivery.lastError = MAKER_OUT_OF_SIGHT;
@@ -489,5 +507,9 @@ registerSpaceHooks({
 
 registerMemberHooks({
   joined: (store, member) => emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } }),
-  removed: (store, member, removedBy) => emitWebhookEvent(store, member.orgId, "member.left", { member: { userId: member.userId }, removedBy }),
+  // Judged before the news of their leaving goes out, which their own endpoint then may not hear.
+  removed: (store, member, removedBy) => {
+    makerLeft(store, member);
+    emitWebhookEvent(store, member.orgId, "member.left", { member: { userId: member.userId }, removedBy });
+  },
 });

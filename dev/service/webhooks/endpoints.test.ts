@@ -5,6 +5,7 @@ import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { bearer, signIn } from "../fixtures";
 import { assignRole, roleTable } from "../rights";
+import { removeFromSpace } from "../membership";
 import { addMember, addOrg, memberOf } from "../store";
 import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, MAKER_OUT_OF_SIGHT, SUBSCRIBABLE_EVENT_TYPES, webhookTables } from "./deliveries";
 import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "./receiver";
@@ -377,7 +378,11 @@ describe("every event a space's endpoint may subscribe to", () => {
 });
 
 describe("an endpoint and what its maker may see", () => {
-  /** The space's webhooks, run by the owner, by a community customer and by a channel-only one, the customers through a role holding both rights. */
+  type Level = "team" | "community" | "channel";
+  /**
+   * The space's webhooks, with a role holding both rights given to a team member and to a customer
+   * of each level; `become` moves the team member to a customer level and back.
+   */
   async function withHolders() {
     const setUp = await withReceiver();
     const { store } = setUp.space.service;
@@ -385,54 +390,64 @@ describe("an endpoint and what its maker may see", () => {
     const bits = BigInt(PERMISSION_FLAGS.MANAGE_ORG) | BigInt(PERMISSION_FLAGS.MANAGE_WEBHOOKS);
     roleTable(store).set(id, { id, orgId: setUp.space.orgId, name: "Integrators", color: "#00E5FF", position: 5, permissions: bits.toString(), tier: null, isEveryone: false, isOwner: false });
     const [community, channelOnly, team] = await Promise.all([setUp.space.as("community"), setUp.space.as("channelOnly"), setUp.space.as("team")]);
-    for (const holder of [community, channelOnly]) assignRole(store, id, memberOf(store, setUp.space.orgId, holder.userId)!);
+    for (const holder of [community, channelOnly, team]) assignRole(store, id, memberOf(store, setUp.space.orgId, holder.userId)!);
     const make = async (as: { call: typeof setUp.owner.call }, path: string) => {
       const made = await as.call("POST", setUp.base, { url: `${setUp.receiver.origin}/${path}`, description: null, eventTypes: [] });
       expect(made.statusCode, made.body).toBe(201);
       setUp.receiver.secrets.push(made.json().secret);
       return made.json().endpoint.id as string;
     };
-    const access = (level: "channel" | "community") => void (memberOf(store, setUp.space.orgId, community.userId)!.customerAccess = level);
+    const become = (level: Level) => {
+      const member = memberOf(store, setUp.space.orgId, team.userId)!;
+      member.orgRole = level === "team" ? "org_member" : "customer";
+      member.customerAccess = level === "team" ? undefined : level;
+    };
     /** Event types of each endpoint's deliveries, with the text each carried. */
     const deliveredTo = (endpointId: string) =>
       [...webhookTables(store).deliveries.values()].filter((delivery) => delivery.endpointId === endpointId).map((delivery) => [delivery.eventType, delivery.body] as const);
-    return { ...setUp, community, channelOnly, team, make, access, deliveredTo };
+    return { ...setUp, community, channelOnly, team, make, become, deliveredTo };
   }
 
-  it("are run only by someone who sees the whole space: a channel-only customer holding both rights is refused each route", async () => {
-    const { space, owner, base, community, channelOnly, make } = await withHolders();
-    const staffs = await make(owner, "staff");
-    const delivery = (await owner.call("POST", `${base}/${staffs}/test`, {})).json().deliveryId as string;
-    const routes: [string, "GET" | "POST" | "PATCH" | "DELETE", string, object?][] = [
-      ["list", "GET", base],
-      ["create", "POST", base, { url: "https://hooks.example.com/mine", description: null, eventTypes: [] }],
-      ["change the address", "PATCH", `${base}/${staffs}`, { url: "https://hooks.example.com/mine" }],
-      ["turn off", "PATCH", `${base}/${staffs}`, { enabled: false }],
-      ["rotate the secret", "POST", `${base}/${staffs}/rotate-secret`, {}],
-      ["test", "POST", `${base}/${staffs}/test`, {}],
-      ["read the log", "GET", `${base}/${staffs}/deliveries`],
-      ["retry", "POST", `${base}/${staffs}/deliveries/${delivery}/retry`, {}],
-      ["delete", "DELETE", `${base}/${staffs}`],
-    ];
-    const stored = () => JSON.stringify(webhookTables(space.service.store).endpoints.get(staffs));
-    const before = stored();
-    for (const [what, method, url, body] of routes) {
-      const answer = await channelOnly.call(method, url, body);
-      expect([what, answer.statusCode, answer.json()]).toEqual([what, 403, { error: "You don't have permission to do that", code: "forbidden" }]);
-    }
-    expect(stored()).toBe(before);
-    expect(webhookTables(space.service.store).endpoints.size).toBe(1);
-    // The same rights held by a community customer run them.
-    expect((await community.call("GET", base)).json().endpoints.map((endpoint: { id: string }) => endpoint.id)).toEqual([staffs]);
-  });
+  it.each(["community", "channelOnly"] as const)(
+    "are run only by someone whose roster shows every address: a %s customer holding both rights is refused each route",
+    async (who) => {
+      const holders = await withHolders();
+      const { space, owner, base, team, make } = holders;
+      const customer = holders[who];
+      const staffs = await make(owner, "staff");
+      const delivery = (await owner.call("POST", `${base}/${staffs}/test`, {})).json().deliveryId as string;
+      const routes: [string, "GET" | "POST" | "PATCH" | "DELETE", string, object?][] = [
+        ["list", "GET", base],
+        ["create", "POST", base, { url: "https://hooks.example.com/mine", description: null, eventTypes: [] }],
+        ["change the address", "PATCH", `${base}/${staffs}`, { url: "https://hooks.example.com/mine" }],
+        ["change a made-up endpoint", "PATCH", `${base}/${randomUUID()}`, { url: "https://hooks.example.com/mine" }],
+        ["turn off", "PATCH", `${base}/${staffs}`, { enabled: false }],
+        ["rotate the secret", "POST", `${base}/${staffs}/rotate-secret`, {}],
+        ["test", "POST", `${base}/${staffs}/test`, {}],
+        ["read the log", "GET", `${base}/${staffs}/deliveries`],
+        ["retry", "POST", `${base}/${staffs}/deliveries/${delivery}/retry`, {}],
+        ["delete", "DELETE", `${base}/${staffs}`],
+      ];
+      const stored = () => JSON.stringify(webhookTables(space.service.store).endpoints.get(staffs));
+      const before = stored();
+      for (const [what, method, url, body] of routes) {
+        const answer = await customer.call(method, url, body);
+        expect([what, answer.statusCode, answer.json()]).toEqual([what, 403, { error: "You don't have permission to do that", code: "forbidden" }]);
+      }
+      expect(stored()).toBe(before);
+      expect(webhookTables(space.service.store).endpoints.size).toBe(1);
+      // The same rights held by a team member run them.
+      expect((await team.call("GET", base)).json().endpoints.map((endpoint: { id: string }) => endpoint.id)).toEqual([staffs]);
+    },
+  );
 
   const hiddenAddress = "hidden@example.com";
-  it.each<{ type: string; act: (h: Awaited<ReturnType<typeof withHolders>>) => Promise<string> }>([
+  const events: { type: string; act: (h: Awaited<ReturnType<typeof withHolders>>) => Promise<string> }[] = [
     {
       type: "moderation.action",
-      act: async ({ space, owner, team }) => {
-        expect((await owner.call("POST", `/api/orgs/${space.orgId}/moderation/timeouts`, { userId: team.userId, durationSeconds: 60 })).statusCode).toBe(200);
-        return team.userId;
+      act: async ({ space, owner, community }) => {
+        expect((await owner.call("POST", `/api/orgs/${space.orgId}/moderation/timeouts`, { userId: community.userId, durationSeconds: 60 })).statusCode).toBe(200);
+        return community.userId;
       },
     },
     {
@@ -451,44 +466,81 @@ describe("an endpoint and what its maker may see", () => {
         return newcomer.userId;
       },
     },
-  ])("send $type about someone hidden from a channel-only maker to the staff's endpoint alone, judged at each send", async ({ type, act }) => {
-    const holders = await withHolders();
-    const { owner, receiver, make, access, deliveredTo } = holders;
-    const staffs = await make(owner, "staff");
-    // Made while its maker saw the whole space; then they were made a channel-only customer.
-    const customers = await make(holders.community, "customer");
-    access("channel");
-    const mark = await act(holders);
-    expect(deliveredTo(staffs).map(([eventType]) => eventType)).toEqual([type]);
-    expect(deliveredTo(staffs)[0]![1]).toContain(mark);
-    expect(deliveredTo(customers)).toEqual([]);
-    await until(async () => receiver.received.length, (n) => n === 1, "the staff's delivery");
-    expect(receiver.received.map((hit) => hit.path)).toEqual(["/staff"]);
+  ];
+  it.each(events.flatMap((event) => (["community", "channel"] as const).map((level) => ({ ...event, level }))))(
+    "send $type to the staff's endpoint alone while the other's maker is a $level customer, judged at each send",
+    async ({ type, act, level }) => {
+      const holders = await withHolders();
+      const { owner, receiver, make, become, deliveredTo } = holders;
+      const staffs = await make(owner, "staff");
+      // Made while its maker was on the team; then they were made a customer.
+      const theirs = await make(holders.team, "theirs");
+      become(level);
+      const mark = await act(holders);
+      expect(deliveredTo(staffs).map(([eventType]) => eventType)).toEqual([type]);
+      expect(deliveredTo(staffs)[0]![1]).toContain(mark);
+      expect(deliveredTo(theirs)).toEqual([]);
+      await until(async () => receiver.received.length, (n) => n === 1, "the staff's delivery");
+      expect(receiver.received.map((hit) => hit.path)).toEqual(["/staff"]);
 
-    // Their sight back, their endpoint hears again.
-    access("community");
-    emitWebhookEvent(holders.space.service.store, holders.space.orgId, type, { again: true });
-    expect(deliveredTo(customers).map(([eventType]) => eventType)).toEqual([type]);
-  });
+      // Back on the team, their endpoint hears again.
+      become("team");
+      emitWebhookEvent(holders.space.service.store, holders.space.orgId, type, { again: true });
+      expect(deliveredTo(theirs).map(([eventType]) => eventType)).toEqual([type]);
+    },
+  );
 
-  it("does not send what was waiting when its maker stopped seeing the whole space, and sends it on a retry once they see it again", async () => {
-    const { space, owner, base, receiver, community, make, access, deliveredTo } = await withHolders();
-    const customers = await make(community, "customer");
+  it("does not send what was waiting when its maker was made a customer, and sends it on a retry once they are back on the team", async () => {
+    const { space, owner, base, receiver, team, make, become, deliveredTo } = await withHolders();
+    const theirs = await make(team, "theirs");
     emitWebhookEvent(space.service.store, space.orgId, "member.joined", { member: { userId: "someone" } });
-    access("channel");
-    const log = async () => (await owner.call("GET", `${base}/${customers}/deliveries`)).json().data;
+    become("community");
+    const log = async () => (await owner.call("GET", `${base}/${theirs}/deliveries`)).json().data;
     const [skipped] = await until(log, (data) => data[0]?.status === "skipped", "the skip");
     expect(skipped).toMatchObject({ eventType: "member.joined", attempt: 0, lastError: MAKER_OUT_OF_SIGHT });
     expect(receiver.received).toEqual([]);
-    // A retry while they still see too little is not sent either.
-    expect((await owner.call("POST", `${base}/${customers}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
+    // A retry while they are still a customer is not sent either.
+    expect((await owner.call("POST", `${base}/${theirs}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
     await until(log, (data) => data[0]?.status === "skipped", "the second skip");
     expect(receiver.received).toEqual([]);
 
-    access("community");
-    expect((await owner.call("POST", `${base}/${customers}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
+    become("team");
+    expect((await owner.call("POST", `${base}/${theirs}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
     await until(log, (data) => data[0]?.status === "succeeded", "the retried delivery");
-    expect(receiver.received.map((hit) => hit.path)).toEqual(["/customer"]);
-    expect(deliveredTo(customers)).toHaveLength(1);
+    expect(receiver.received.map((hit) => hit.path)).toEqual(["/theirs"]);
+    expect(deliveredTo(theirs)).toHaveLength(1);
+  });
+
+  it.each<[Level, boolean]>([
+    ["team", true],
+    ["community", false],
+    ["channel", false],
+  ])("made by a maker who was a %s member when removed: sends on after they left is %s", async (level, sends) => {
+    const { space, owner, team, make, become, deliveredTo } = await withHolders();
+    const staffs = await make(owner, "staff");
+    const theirs = await make(team, "theirs");
+    become(level);
+    expect((await owner.call("DELETE", `/api/orgs/${space.orgId}/members/${team.userId}`)).statusCode).toBe(200);
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Later", permissions: "0" })).statusCode).toBe(200);
+    expect(deliveredTo(staffs).map(([type]) => type)).toEqual(["member.left", "role.created"]);
+    expect(deliveredTo(theirs).map(([type]) => type)).toEqual(sends ? ["member.left", "role.created"] : []);
+  });
+
+  it("made by a customer who left judges them again once they are back, and as they were when they left again", async () => {
+    const { space, owner, team, make, become, deliveredTo } = await withHolders();
+    const { store } = space.service;
+    const theirs = await make(team, "theirs");
+    const roleMade = async () => expect((await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: randomUUID().slice(0, 8), permissions: "0" })).statusCode).toBe(200);
+    const leave = () => removeFromSpace(store, memberOf(store, space.orgId, team.userId)!, owner.userId);
+    become("community");
+    leave();
+    await roleMade();
+    expect(deliveredTo(theirs)).toEqual([]);
+    // Back on the team: sends while there, and on once they leave from the team.
+    addMember(store, { orgId: space.orgId, userId: team.userId, orgRole: "org_member" });
+    await roleMade();
+    leave();
+    await roleMade();
+    expect(deliveredTo(theirs).map(([type]) => type)).toEqual(["role.created", "member.left", "role.created"]);
   });
 });

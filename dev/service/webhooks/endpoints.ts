@@ -4,14 +4,15 @@ import { webhookEndpointRequests as requests } from "../../../shared/src/develop
 import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEndpoints";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
-import { nowIso } from "../store";
-import { SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
+import { CUSTOMER_REFUSAL } from "../sectionGate";
+import { nowIso, type StoredMember } from "../store";
+import { mayRunEndpoints, SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
 // list, changes, tests, secret rotation and each endpoint's delivery log with retries. What an
-// endpoint sends names anyone in the space, so only those who see the whole space run them (a
-// channel-only customer is refused whatever rights they hold), and an endpoint sends only while
-// its maker still does (`makerSeesSpace`).
+// endpoint sends names anyone in the space with their address, so only those whose roster shows
+// every address run them (a customer is refused whatever rights they hold), and an endpoint sends
+// only while its maker still may (`makerSeesSpace`).
 
 const PAGE_MAX = 100;
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
@@ -53,8 +54,15 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/webhook-endpoints";
   app.addHook("onClose", async () => stopWebhookEngine(store));
 
-  /** Members who run the space and its webhooks and see the whole space. */
-  const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], { refuseChannelOnly: true });
+  /** A customer holding the rights is refused as one without them is. */
+  const refuseCustomer = (reply: FastifyReply, member: StoredMember): boolean => {
+    if (mayRunEndpoints(member)) return false;
+    sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+    return true;
+  };
+
+  /** Members who run the space and its webhooks and are not its customers. */
+  const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], { lookup: (_request, reply, member) => !refuseCustomer(reply, member) });
 
   function managedEndpoint(params: { org?: string; endpoint?: string }, reply: FastifyReply): StoredWebhookEndpoint | null {
     const { org, endpoint: endpointId = "" } = params;
@@ -66,10 +74,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
     return endpoint;
   }
 
-  // A change's endpoint is found before its body is read.
+  // A change's endpoint is found before its body is read, and only for someone who may run it.
   const endpointManager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], {
-    refuseChannelOnly: true,
-    lookup: (request, reply) => managedEndpoint(pathOf(request), reply) !== null,
+    lookup: (request, reply, member) => !refuseCustomer(reply, member) && managedEndpoint(pathOf(request), reply) !== null,
   });
 
   const urlRefused = (reply: FastifyReply, url: string) => {

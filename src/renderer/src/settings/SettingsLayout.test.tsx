@@ -6,8 +6,10 @@ import { DotGlyph, ShieldGlyph, SpeakerGlyph } from "@/components/ui/icons";
 import { SETTINGS_SECTIONS, type SettingsSection } from "@/lib/app/settingsSections";
 import type { PermissionName } from "@/lib/spaces/permissions";
 import { byRank } from "@/lib/app/table";
+import { orgsQueryKey } from "@/lib/spaces/keys";
+import type { CustomerAccess } from "@/lib/spaces/members";
 import { settingsSections } from "@/registry/tables";
-import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
+import { org, renderWith, signInToSpace, signOutOfEverything, testCache } from "@/testing";
 import { NOTHING_TO_SET, pageToDraw, SettingsLayout } from "./SettingsLayout";
 import "@/registry/window";
 
@@ -119,6 +121,23 @@ describe("the navigation under each person's rights", () => {
     open("org-general", null as never);
     expect(listing()).toEqual({ Account: ACCOUNT, Help: HELP });
     expect(await screen.findByText("No active space.")).toBeInTheDocument();
+  });
+});
+
+describe("the Webhooks page and the viewer's place in the space", () => {
+  // The service keeps endpoints from every customer, since a customer's roster hides the others' addresses.
+  it.each<[string, boolean, Partial<{ role: "org_member" | "customer"; customerAccess: CustomerAccess }>]>([
+    ["a team member", true, { role: "org_member" }],
+    ["a community customer", false, { role: "customer", customerAccess: "community" }],
+    ["a channel-only customer", false, { role: "customer", customerAccess: "channel" }],
+  ])("is listed for %s holding both rights: %s", (_who, listed, place) => {
+    ["MANAGE_ORG", "MANAGE_WEBHOOKS"].forEach((n) => world.held.add(n));
+    const space = org("space-1", { name: "Acme", ...place });
+    signInToSpace(space);
+    const cache = testCache();
+    cache.setQueryData(orgsQueryKey, [space]);
+    renderWith(<SettingsLayout activeSection="profile" onNavigate={vi.fn()} onClose={vi.fn()} />, cache);
+    expect(listing().Tools?.includes("Webhooks") ?? false).toBe(listed);
   });
 });
 

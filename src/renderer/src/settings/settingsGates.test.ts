@@ -15,7 +15,7 @@ const held = (on: boolean): GateInput["held"] => ({
 const input = (over: Partial<GateInput>): GateInput => ({
   hasSpace: true,
   isOfficial: false,
-  channelOnly: false,
+  customer: false,
   held: held(true),
   customerChannels: true,
   resendIntegration: true,
@@ -26,16 +26,16 @@ const input = (over: Partial<GateInput>): GateInput => ({
 
 describe("the webhooks page", () => {
   it.each<[string, Partial<GateInput>, boolean]>([
-    ["someone who sees the space and holds both rights", {}, true],
-    ["a channel-only customer holding both rights", { channelOnly: true }, false],
+    ["someone on the team holding both rights", {}, true],
+    ["a customer of any level holding both rights", { customer: true }, false],
     ["someone without the webhook right", { held: { ...held(true), manageWebhooks: false } }, false],
     ["someone without the space right", { held: { ...held(true), manageOrg: false } }, false],
   ])("is listed or not for %s", (_who, over, listed) => {
     expect(settingsGates(input(over)).webhooks).toBe(listed);
   });
 
-  it("leaves the rest of a channel-only holder's pages as their rights give them", () => {
-    const { webhooks: _w, ...rest } = settingsGates(input({ channelOnly: true }));
+  it("leaves the rest of a customer holder's pages as their rights give them", () => {
+    const { webhooks: _w, ...rest } = settingsGates(input({ customer: true }));
     const { webhooks: _s, ...staff } = settingsGates(input({}));
     expect(rest).toEqual(staff);
   });

@@ -1,6 +1,6 @@
 // What the settings screen may list for the viewer in the active space.
 import { useConnectedZorves } from "@/hooks/customers/incomingZorves";
-import { useHasPermissions, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
+import { useCustomerAccess, useHasPermissions } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled, useResendIntegrationEnabled } from "@/hooks/spaces/spaceFlags";
 import { showCustomersManageView } from "@/lib/customers/visibility";
 import { showPlatformNav } from "@/lib/platformConsole/nav";
@@ -9,8 +9,8 @@ import type { SettingsGates } from "@/registry/tables";
 export interface GateInput {
   hasSpace: boolean;
   isOfficial: boolean;
-  /** A customer let into their Zorve's channels alone. */
-  channelOnly: boolean;
+  /** A customer of the space, at any access level. */
+  customer: boolean;
   held: {
     manageOrg: boolean;
     manageRoles: boolean;
@@ -46,8 +46,8 @@ export function settingsGates(input: GateInput): SettingsGates {
     zorves,
     sendEmails,
     apiKeys: manageSpace && held.manageIntegrations,
-    // An endpoint hears of the whole space, so the service keeps it to those who see all of it.
-    webhooks: manageSpace && held.manageWebhooks && !input.channelOnly,
+    // An endpoint hears of everyone with their address, so the service keeps it from every customer.
+    webhooks: manageSpace && held.manageWebhooks && !input.customer,
     console,
     groups: {
       account: true,
@@ -78,11 +78,11 @@ export function useSettingsGates(space: { isOfficial?: boolean } | null, platfor
   const customerChannels = useCustomerChannelsEnabled();
   const resendIntegration = useResendIntegrationEnabled();
   const connected = useConnectedZorves();
-  const channelOnly = useIsChannelOnlyCustomer();
+  const customer = useCustomerAccess() !== null;
   return settingsGates({
     hasSpace: space !== null,
     isOfficial: space?.isOfficial === true,
-    channelOnly,
+    customer,
     held: { manageOrg, manageRoles, manageCustomers, manageSoundboard, manageBadges, moderateMembers, manageIntegrations, manageWebhooks, manageMembers },
     customerChannels,
     resendIntegration,

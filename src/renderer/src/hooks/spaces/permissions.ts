@@ -2,8 +2,8 @@
 // Everything answers no (0, none, false) until the active space's roster and roles have arrived.
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
-import { customerAccessFieldsOf, isChannelOnlyCustomer, type CustomerAccessFields } from "@/lib/spaces/channelList";
-import { flattenMembers, type Org, type OrgMember, type OrgRole } from "@/lib/spaces/members";
+import { customerAccessFieldsOf, customerAccessOf, type CustomerAccessFields } from "@/lib/spaces/channelList";
+import { flattenMembers, type CustomerAccess, type Org, type OrgMember, type OrgRole } from "@/lib/spaces/members";
 import { effectivePermissions, hasPermission, type PermissionName } from "@/lib/spaces/permissions";
 import { tierGroupName, tierName } from "@/lib/spaces/tiers";
 import { useAppStore } from "@/store/app";
@@ -58,10 +58,11 @@ export function useCurrentRole(): OrgRole | null {
 }
 
 /**
- * Sits under always-mounted surfaces, so it reads only the user's own role and access level: the
+ * The signed-in member's customer level in the active space, null for anyone but a customer. Sits
+ * under always-mounted surfaces, so it reads only the user's own role and access level: the
  * roster through a two-field selection, the spaces list entry until the roster row is known.
  */
-export function useIsChannelOnlyCustomer(): boolean {
+export function useCustomerAccess(): CustomerAccess | null {
   const spaceId = useActiveSpaceId();
   const userId = useCurrentUserId();
   const selectOwnRow = useCallback(
@@ -78,7 +79,12 @@ export function useIsChannelOnlyCustomer(): boolean {
   );
   // Read without fetching: the spaces list as last fetched, never the app store's copy of the space.
   const { data: listed } = useQuery({ ...orgsQueryOptions(false), select: selectListed });
-  return isChannelOnlyCustomer(ownRow ?? listed ?? null);
+  return customerAccessOf(ownRow ?? listed ?? null);
+}
+
+/** A customer let into their Zorve's channels alone (a row not loaded yet reads as not one). */
+export function useIsChannelOnlyCustomer(): boolean {
+  return useCustomerAccess() === "channel";
 }
 
 export function useTierName(): (tier: string) => string {
