@@ -699,12 +699,10 @@ describe("routes that take a person", () => {
     return { status: res.statusCode, body: text === "" ? null : (JSON.parse(text) as unknown) };
   }
 
-  /** What a route needs beyond its request, and where its answers are others than the unknown id's. */
+  /** What a route needs beyond its request. */
   interface Needs {
     /** Gives the friend what the route acts on, before the friend is asked of. */
     prepare?: (viewer: Tier, friend: string) => void | Promise<void>;
-    /** The answer for a person the caller may not know of, where it is not the unknown id's. */
-    hidden?: { status: number; body: object };
     /** The holders this route refuses whatever the person, and why; they are answered for the friend as for an unknown id. */
     refuses?: Partial<Record<Holder, string>>;
     /** Why the route is served to this machine only: from another it is refused, whatever the person. */
@@ -777,7 +775,7 @@ describe("routes that take a person", () => {
   it.each(PERSON_ROUTES)("%s answers for a person the caller may not know of as for an unknown id", async (name) => {
     const route = routeNamed(name);
     const { blocks, dmRequests } = chatTables(space.service.store);
-    const { hidden, thisMachine } = NEEDS[name] ?? {};
+    const { thisMachine } = NEEDS[name] ?? {};
     const from = thisMachine ? ELSEWHERE : undefined;
     for (const [viewer, target] of HIDDEN) {
       const probe = (person: string): Probe => ({ person, viewer, friend: friends[viewer] });
@@ -790,7 +788,7 @@ describe("routes that take a person", () => {
       for (const state of ["plain", "blocked by them", "asked by the viewer"] as const) {
         if (state === "blocked by them") blocks.set(theirs, new Set([mine]));
         if (state === "asked by the viewer") dmRequests.set(`${mine} ${theirs}`, { senderId: mine, targetId: theirs, createdAt: new Date().toISOString() });
-        expect([viewer, target, state, await answer(route, probe(theirs), from)]).toEqual([viewer, target, state, hidden ?? unknown]);
+        expect([viewer, target, state, await answer(route, probe(theirs), from)]).toEqual([viewer, target, state, unknown]);
         blocks.delete(theirs);
         dmRequests.delete(`${mine} ${theirs}`);
       }
