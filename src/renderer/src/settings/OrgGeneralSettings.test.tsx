@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AvatarCropDialogProps } from "@/components/ui/image-crop-dialog";
 import { deferred, member, org, renderWith, role, rolesAnswer, routeGets, signInToSpace, signOutOfEverything, SPACE, ME, stubApi, testCache } from "@/testing";
+import { trimName } from "@shared/api/patterns";
 import { api, ApiError } from "@/lib/api/client";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
@@ -145,6 +146,29 @@ describe("the space's name", () => {
     expect(screen.getByRole("button", { name: "Saved!" })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(100));
     expect(screen.getByRole("button", { name: "Save changes" })).toBeInTheDocument();
+  });
+
+  it("shows the name as stored after saving one with a run of blanks", async () => {
+    const { user, cache } = show();
+    const patch = stubApi("patch", (_path, body) => ({ org: { ...org(SPACE, { slug: "acme" }), name: trimName((body as { name: string }).name) } }));
+    const field = screen.getByLabelText("Space name");
+    await user.clear(field);
+    const typed = `A${" ".repeat(40)}sign-in code for the team`;
+    await user.type(field, typed);
+    await user.click(screen.getByRole("button", { name: "Save changes" }));
+    expect(await screen.findByRole("button", { name: "Saved!" })).toBeInTheDocument();
+    expect(patch).toHaveBeenCalledWith(`/api/orgs/${SPACE}`, { name: typed }, { expectedAuthUserId: undefined });
+    expect(field).toHaveValue("A sign-in code for the team");
+    expect(useAppStore.getState().activeOrg?.name).toBe("A sign-in code for the team");
+    expect(cache.getQueryData<Org[]>(orgsQueryKey)?.[0]?.name).toBe("A sign-in code for the team");
+  });
+
+  it("offers no save for a name that draws nothing", async () => {
+    const { user } = show();
+    const field = screen.getByLabelText("Space name");
+    await user.clear(field);
+    await user.type(field, " \u200b\u2800 ");
+    expect(screen.getByRole("button", { name: "Save changes" })).toBeDisabled();
   });
 });
 

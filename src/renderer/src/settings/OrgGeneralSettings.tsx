@@ -2,6 +2,7 @@
 // getting-started checklist and deletion. The settings screen makes it anew for each space, so
 // drafts, dialogs and notices always belong to the space on screen.
 import { useEffect, useRef, useState, type FormEvent } from "react";
+import { trimName } from "@shared/api/patterns";
 import { JoinNotificationSettings } from "@/components/onboarding/JoinNotificationDialog";
 import { SpaceAgeSetting } from "@/components/gates/SpaceAgeSetting";
 import { Alert } from "@/components/ui/alert";
@@ -82,7 +83,10 @@ function GeneralPage({ space, spaces, onClose }: { space: Org; spaces: readonly 
     hideSaved();
     setSaving(true);
     try {
-      showSpaceAnswer(await update.mutateAsync({ spaceId: space.id, patch: { name } }));
+      const stored = await update.mutateAsync({ spaceId: space.id, patch: { name } });
+      showSpaceAnswer(stored);
+      // The field shows the name as stored: trimmed, blank runs folded.
+      setName(stored.name);
       showSaved();
     } catch (failure) {
       setError(sentenceOf(failure, "Something went wrong"));
@@ -135,7 +139,7 @@ function GeneralPage({ space, spaces, onClose }: { space: Org; spaces: readonly 
           <p className="text-xs text-muted">Slugs cannot be changed.</p>
         </div>
         <div>
-          <Button type="submit" disabled={saving || name.trim() === ""}>
+          <Button type="submit" disabled={saving || trimName(name) === ""}>
             {saving ? "Saving..." : saved ? "Saved!" : "Save changes"}
           </Button>
         </div>

@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { trimName } from "@shared/api/patterns";
 import { ApiError } from "@/lib/api/client";
 import { fakeAuth, fakeSession } from "@/lib/auth/supabase.fake";
 import { membersQueryKey } from "@/lib/spaces/keys";
@@ -98,6 +99,60 @@ describe("names", () => {
     expect(patch.mock.calls[0]![1]).toEqual({ nickname: null });
     expect(field).toHaveAttribute("placeholder", "Pat Doe");
     expect(cache.getQueryData<{ nickname: string | null }[]>(membersQueryKey(space.id))![0]!.nickname).toBeNull();
+  });
+
+  // A name with a long run of blanks is longer as typed than as kept: the fields hold the kept
+  // length, the service folds the run, and each field then shows what was stored.
+  const BLANK_RUN = `Pat${" ".repeat(40)}Doe-Marsh of Northfield`;
+  const FOLDED = "Pat Doe-Marsh of Northfield";
+
+  it("a display name with a blank run keeps its tail, and the field shows the stored name after saving", async () => {
+    const patch = stubApi("patch", (_path, body) => ({ user: { ...ME, displayName: trimName((body as { displayName: string }).displayName) } }));
+    const user = userEvent.setup();
+    renderWith(<ProfileSettings />);
+    const field = screen.getByRole("textbox", { name: "Display name" });
+    await user.clear(field);
+    await user.type(field, BLANK_RUN);
+    expect(field).toHaveValue(BLANK_RUN);
+    await user.click(screen.getByRole("button", { name: "Save changes" }));
+    expect(await screen.findByRole("button", { name: "Saved!" })).toBeInTheDocument();
+    expect(patch.mock.calls[0]![1]).toEqual({ displayName: BLANK_RUN });
+    expect(field).toHaveValue(FOLDED);
+    expect(useAppStore.getState().currentUser?.displayName).toBe(FOLDED);
+  });
+
+  it.each([
+    ["Display name", () => screen.getByRole("textbox", { name: "Display name" })],
+    ["the nickname", () => screen.getByRole("textbox", { name: "Nickname in S" })],
+  ])("%s holds 64 characters as kept, whatever blanks fold away", async (_name, find) => {
+    useAppStore.setState({ activeOrg: org("S", { name: "S" }) });
+    routeGets({ [`/api/badges/me`]: { badges: [] } });
+    const user = userEvent.setup();
+    renderWith(<ProfileSettings />);
+    const field = find();
+    await user.clear(field);
+    await user.type(field, `${"a".repeat(30)}${" ".repeat(20)}${"b".repeat(40)}`);
+    expect(field).toHaveValue(`${"a".repeat(30)}${" ".repeat(20)}${"b".repeat(33)}`);
+    // A paste is cut to what fits, as a field's own limit cuts it.
+    await user.clear(field);
+    await user.paste(`${"c".repeat(60)}   ${"d".repeat(10)}`);
+    expect(field).toHaveValue(`${"c".repeat(60)}   ddd`);
+  });
+
+  it("a nickname with a blank run is sent folded, tail and all, and shows as stored", async () => {
+    const cache = testCache();
+    const space = org("S");
+    cache.setQueryData(membersQueryKey(space.id), [{ ...member("u-me"), id: "m-1", nickname: null }]);
+    useAppStore.setState({ activeOrg: space });
+    routeGets({ [`/api/badges/me`]: { badges: [] } });
+    const patch = stubApi("patch", (_path, body) => ({ member: { id: "m-1", nickname: trimName((body as { nickname: string }).nickname) } }));
+    const user = userEvent.setup();
+    renderWith(<ProfileSettings />, cache);
+    const field = screen.getByRole("textbox", { name: `Nickname in ${space.name}` });
+    await user.type(field, `  ${BLANK_RUN}  `);
+    await user.click(screen.getByRole("button", { name: "Save nickname" }));
+    await waitFor(() => expect(field).toHaveValue(FOLDED));
+    expect(patch.mock.calls[0]![1]).toEqual({ nickname: FOLDED });
   });
 
   it("without an active space shows neither the nickname nor the badges", () => {

@@ -2,6 +2,7 @@
 // which of the user's badges show there.
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
+import { trimName } from "@shared/api/patterns";
 import type { OrgMember } from "@shared/spaces/records";
 import { Alert } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
@@ -10,7 +11,7 @@ import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { accountUploadsOpenAt, profilePictureWaitNotice, uploadGateMessage } from "@/chat/attachmentUploads";
 import { sentenceOf } from "@/lib/api/client";
-import { ALLOWED_TYPES, avatarFallbackColour, avatarInitials, pictureProblem, uploadAvatar } from "@/lib/profile/profile";
+import { ALLOWED_TYPES, avatarFallbackColour, avatarInitials, heldToKeptLength, pictureProblem, uploadAvatar } from "@/lib/profile/profile";
 import { saveNickname as sendNickname, updateMe } from "@/lib/profile/calls";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { cn } from "@/lib/utils";
@@ -19,6 +20,7 @@ import { useAuthStore } from "@/store/auth";
 import { ProfileBadges } from "./ProfileBadges";
 
 const SAVED_MS = 2000;
+/** The longest display name and nickname, counted as the service keeps them. */
 const NAME_MAX = 64;
 /** Shows "Saved!" for two seconds after each success. */
 function useSavedFlash(): [boolean, () => void, () => void] {
@@ -107,7 +109,10 @@ export function ProfileSettings() {
     clearSaved();
     setSaving(true);
     try {
-      setCurrentUser(await updateMe({ displayName }));
+      const user = await updateMe({ displayName });
+      setCurrentUser(user);
+      // The field shows the name as stored: trimmed, blank runs folded.
+      setDisplayName(user.displayName);
       flashSaved();
     } catch (failure) {
       setError(sentenceOf(failure, "Something went wrong"));
@@ -121,7 +126,7 @@ export function ProfileSettings() {
     setError(null);
     clearNicknameSaved();
     setSavingNickname(true);
-    const trimmed = nickname.trim();
+    const trimmed = trimName(nickname);
     try {
       const { memberId, nickname: saved } = await sendNickname(activeSpace.id, trimmed === "" ? null : trimmed);
       cache.setQueryData<OrgMember[]>(membersQueryKey(activeSpace.id), (rows) => rows?.map((row) => (row.id === memberId ? { ...row, nickname: saved } : row)));
@@ -183,7 +188,15 @@ export function ProfileSettings() {
         {error ? <Alert variant="destructive">{error}</Alert> : null}
         <div className="grid gap-1">
           <Label htmlFor="profile-display-name">Display name</Label>
-          <Input id="profile-display-name" required maxLength={NAME_MAX} value={displayName} onChange={(event) => setDisplayName(event.target.value)} />
+          <Input
+            id="profile-display-name"
+            required
+            value={displayName}
+            onChange={(event) => {
+              const typed = event.target.value;
+              setDisplayName((previous) => heldToKeptLength(previous, typed, NAME_MAX));
+            }}
+          />
         </div>
         <div className="grid gap-1">
           <Label htmlFor="profile-email">Email</Label>
@@ -209,7 +222,15 @@ export function ProfileSettings() {
             <h3 className="text-base font-semibold">Nickname in {activeSpace.name}</h3>
             <p className="text-sm text-muted">Override how your name appears in this space. Leave blank to use your display name.</p>
           </div>
-          <Input aria-label={`Nickname in ${activeSpace.name}`} maxLength={NAME_MAX} placeholder={currentUser?.displayName ?? ""} value={nickname} onChange={(event) => setNickname(event.target.value)} />
+          <Input
+            aria-label={`Nickname in ${activeSpace.name}`}
+            placeholder={currentUser?.displayName ?? ""}
+            value={nickname}
+            onChange={(event) => {
+              const typed = event.target.value;
+              setNickname((previous) => heldToKeptLength(previous, typed, NAME_MAX));
+            }}
+          />
           <div>
             <Button type="submit" disabled={savingNickname}>
               {savingNickname ? "Saving..." : nicknameSaved ? "Saved!" : "Save nickname"}

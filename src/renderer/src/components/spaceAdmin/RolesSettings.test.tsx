@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { trimName } from "@shared/api/patterns";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { api } from "@/lib/api/client";
 import { member, renderWith, role, rolesAnswer, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
@@ -66,6 +67,20 @@ describe("the roles editor", () => {
     await userEvent.clear(color);
     await userEvent.type(color, "teal{Enter}");
     await waitFor(() => expect(patch).toHaveBeenLastCalledWith(`/api/orgs/${SPACE}/roles/helpers`, { color: "teal" }));
+  });
+
+  it("shows a name with a run of blanks as stored, also when it folds to the name already stored", async () => {
+    const patch = stubApi("patch", (_path, body) => ({ role: { ...roles[2], ...(body as object), name: trimName((body as { name: string }).name) } }));
+    page();
+    const name = await screen.findByRole("textbox", { name: "Role name" });
+    await userEvent.clear(name);
+    await userEvent.type(name, "Help     desk crew{Enter}");
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Help desk crew" })).toBeInTheDocument());
+    expect(name).toHaveValue("Help desk crew");
+    await userEvent.clear(name);
+    await userEvent.type(name, " Help      desk crew {Enter}");
+    expect(name).toHaveValue("Help desk crew");
+    expect(patch).toHaveBeenCalledTimes(1);
   });
 
   it("commits a preset swatch once", async () => {

@@ -2,6 +2,7 @@
 // its name and colour, its permission switches and who holds it. Every edit saves at once, except
 // permission switches, which are gathered for half a second first.
 import { useEffect, useMemo, useState, type KeyboardEvent } from "react";
+import { trimName } from "@shared/api/patterns";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -379,8 +380,11 @@ export function DisplayTab({ role, onPatch, onDelete }: DisplayTabProps) {
           onChange={(event) => setName(event.target.value)}
           onKeyDown={blurOnEnter}
           onBlur={() => {
-            const next = name.trim();
+            // Sent as the service keeps it, so the field, which follows the stored role, shows
+            // the folded name even when it is the one already stored.
+            const next = trimName(name);
             if (next !== "" && next !== role.name) onPatch({ name: next });
+            else setName(roleLabel(role));
           }}
         />
       </div>

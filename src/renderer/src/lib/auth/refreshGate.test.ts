@@ -308,3 +308,131 @@ describe("RefreshGate answering a spent token", () => {
     expect(service.send).toHaveBeenCalledTimes(sent.length);
   });
 });
+
+/**
+ * An auth service as strict as the local one: a refresh spends its token; the token spent last may
+ * come again within 10 s and gets the session's current token; any other spent token ends the session.
+ */
+function strictService(clock: { now: number }, lifeSeconds = 20) {
+  let issued = 0;
+  let current = "r0";
+  const spentAt = new Map<string, number>();
+  let last: string | null = null;
+  const ended: string[] = [];
+  const spent: string[] = [];
+  const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const { refresh_token: token } = (await new Request(input, init).json()) as { refresh_token: string };
+    spent.push(token);
+    const hand = () => {
+      issued += 1;
+      return Response.json({ access_token: `a${issued}`, refresh_token: current, expires_in: lifeSeconds, expires_at: Math.floor(clock.now / 1000) + lifeSeconds });
+    };
+    if (ended.length > 0) return Response.json({ code: "refresh_token_not_found" }, { status: 400 });
+    if (token === current) {
+      spentAt.set(token, clock.now);
+      last = token;
+      current = `r${spentAt.size}`;
+      return hand();
+    }
+    if (token === last && clock.now - spentAt.get(token)! <= 10_000) return hand();
+    ended.push(token);
+    return Response.json({ code: spentAt.has(token) ? "refresh_token_already_used" : "refresh_token_not_found" }, { status: 400 });
+  });
+  return { send, spent, ended };
+}
+
+/** The tabs of one browser against the strict service. */
+function browserTabs(count: number) {
+  const clock = { now: 1_000_000 };
+  const service = strictService(clock);
+  let slot: string | null = null;
+  let held: Promise<unknown> = Promise.resolve();
+  const tabs: TabShare = {
+    exclusive<T>(work: () => Promise<T>): Promise<T> {
+      const run = held.then(work, work);
+      held = run.catch(() => undefined);
+      return run;
+    },
+    read: () => slot,
+    write: (record) => {
+      slot = record;
+    },
+  };
+  const gates = Array.from({ length: count }, () => new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, tabs }));
+  /** Renews in a tab and checks that what it hands back is live: a session, an access token with life left, not refused. */
+  const renew = async (tab: number, token: string, refused: ReadonlySet<string> = new Set()) => {
+    const response = await refresh(gates[tab]!, token);
+    expect(response.status, `tab ${tab} renewing ${token}`).toBe(200);
+    const answer = (await response.json()) as { access_token: string; refresh_token: string; expires_at: number };
+    expect(answer.expires_at * 1000).toBeGreaterThan(clock.now);
+    expect(refused.has(answer.access_token)).toBe(false);
+    return answer;
+  };
+  return { clock, service, gates, renew };
+}
+
+describe("RefreshGate with three tabs and a service that ends the session on a spent token", () => {
+  it("answers every tab asking with the original token, before and after the young window, from the line", async () => {
+    const { clock, service, renew } = browserTabs(3);
+    // Tab A renews r0 to r1.
+    expect(await renew(0, "r0")).toMatchObject({ refresh_token: "r1" });
+    // Tab B asks with r0 a second later: A's hand-out, nothing sent.
+    clock.now += 1_000;
+    expect(await renew(1, "r0")).toMatchObject({ access_token: "a1", refresh_token: "r1" });
+    expect(service.spent).toEqual(["r0"]);
+    // Tab B asks with r0 again once that hand-out is old: r1 is renewed in its place.
+    clock.now += 6_000;
+    expect(await renew(1, "r0")).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(service.spent).toEqual(["r0", "r1"]);
+    // Tab C, which still holds r0, asks after the young window of B's renewal and past the
+    // service's reuse interval, where sending r0 or r1 would end the session: r2 is renewed.
+    clock.now += 12_000;
+    expect(await renew(2, "r0")).toMatchObject({ access_token: "a3", refresh_token: "r3" });
+    // A asks with r1, which B renewed, and with r0: C's young hand-out.
+    clock.now += 1_000;
+    expect(await renew(0, "r1")).toMatchObject({ access_token: "a3", refresh_token: "r3" });
+    expect(await renew(0, "r0")).toMatchObject({ access_token: "a3", refresh_token: "r3" });
+    // Later, every tab asking with any token of the line renews the newest once.
+    clock.now += 15_000;
+    for (const [tab, token] of [[1, "r1"], [2, "r2"], [0, "r0"], [1, "r0"]] as const) {
+      expect(await renew(tab, token)).toMatchObject({ access_token: "a4", refresh_token: "r4" });
+    }
+    expect(service.spent).toEqual(["r0", "r1", "r2", "r3"]);
+    expect(service.ended).toEqual([]);
+  });
+
+  it.each([
+    { name: "within the young window", ageMs: 1_000 },
+    { name: "after the young window", ageMs: 6_000 },
+    { name: "after the service's reuse interval", ageMs: 25_000 },
+  ])("answers a tab asking with a token another tab renewed, $name", async ({ ageMs }) => {
+    const { clock, service, renew } = browserTabs(3);
+    await renew(0, "r0");
+    clock.now += 6_000;
+    // B takes r1 from A, C renews it.
+    await renew(1, "r0");
+    expect(await renew(2, "r1")).toMatchObject({ refresh_token: "r2" });
+    clock.now += ageMs;
+    const fresh = ageMs < 5_000;
+    for (const [tab, token] of [[1, "r1"], [0, "r1"], [0, "r0"], [2, "r0"]] as const) {
+      expect(await renew(tab, token)).toMatchObject(fresh ? { access_token: "a2", refresh_token: "r2" } : { access_token: "a3", refresh_token: "r3" });
+    }
+    expect(service.spent).toEqual(fresh ? ["r0", "r1"] : ["r0", "r1", "r2"]);
+    expect(service.ended).toEqual([]);
+  });
+
+  it("renews at once in a tab whose access token the API refused, and the other tabs take that renewal", async () => {
+    const { clock, service, gates, renew } = browserTabs(3);
+    await renew(0, "r0");
+    clock.now += 1_000;
+    await renew(1, "r0");
+    // The API refuses a1 in tab B: B renews at once, and A and C take B's renewal.
+    gates[1]!.refused("a1");
+    expect(await renew(1, "r0", new Set(["a1"]))).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(await renew(1, "r1", new Set(["a1"]))).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    clock.now += 1_000;
+    expect(await renew(2, "r0")).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(service.spent).toEqual(["r0", "r1"]);
+    expect(service.ended).toEqual([]);
+  });
+});

@@ -1,5 +1,7 @@
 // The profile page's rules: which pictures it takes, the avatar's fallback, and storing a picture
-// through the file service or, where the API has none, the auth service's own storage.
+// through the file service or, where the API has none, the auth service's own storage, and the
+// length its name fields hold.
+import { trimName } from "@shared/api/patterns";
 import type { CurrentUser } from "@/store/appTypes";
 import { authClient } from "@/lib/auth/supabase";
 import { uploadThroughService } from "@/lib/uploads/uploads";
@@ -17,6 +19,37 @@ export function pictureProblem(file: Pick<File, "type" | "size">): string | null
   if (!(ALLOWED_TYPES as readonly string[]).includes(file.type)) return "Please select a JPG, PNG, GIF, or WebP image.";
   if (file.size > MAX_FILE_SIZE) return "Image must be under 5 MB.";
   return null;
+}
+
+/**
+ * A name field's text after an edit, held to `max` characters of the name as it is kept (trimmed,
+ * each run of blanks folded), so blanks that fold away never cost the words typed after them. As
+ * with a field's own length limit, an insertion that would pass it is cut to what fits; an edit
+ * that does not lengthen the kept name always goes through.
+ */
+export function heldToKeptLength(previous: string, next: string, max: number): string {
+  const kept = trimName(next).length;
+  if (kept <= max || kept <= trimName(previous).length) return next;
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  const head = next.slice(0, start);
+  const inserted = next.slice(start, next.length - end);
+  const tail = next.slice(next.length - end);
+  // Adding text never shortens the kept name, so the longest start of the insertion that fits is
+  // found by halving.
+  let low = 0;
+  let high = inserted.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (trimName(head + inserted.slice(0, middle) + tail).length <= max) low = middle;
+    else high = middle - 1;
+  }
+  // A character outside the basic plane is kept whole or not at all.
+  const last = inserted.charCodeAt(low - 1);
+  if (low > 0 && last >= 0xd800 && last <= 0xdbff) low -= 1;
+  return head + inserted.slice(0, low) + tail;
 }
 
 export function avatarInitials(displayName: string): string {
