@@ -211,13 +211,11 @@ describe("RefreshGate", () => {
   });
 });
 
-/** Two tabs of one browser: one lock, one shared slot, one auth service. */
-function twoTabs() {
-  const clock = { now: 1_000_000 };
-  const service = fakeService();
+/** What the tabs of one browser share: one lock and one stored slot. */
+function sharedTabs(): TabShare {
   let slot: string | null = null;
   let held: Promise<unknown> = Promise.resolve();
-  const tabs: TabShare = {
+  return {
     exclusive<T>(work: () => Promise<T>): Promise<T> {
       const run = held.then(work, work);
       held = run.catch(() => undefined);
@@ -228,8 +226,15 @@ function twoTabs() {
       slot = record;
     },
   };
+}
+
+/** Two tabs of one browser: one lock, one shared slot, one auth service. */
+function twoTabs() {
+  const clock = { now: 1_000_000 };
+  const service = fakeService();
+  const tabs = sharedTabs();
   const gate = () => new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, tabs });
-  return { clock, service, a: gate(), b: gate(), slot: () => slot };
+  return { clock, service, a: gate(), b: gate(), slot: () => tabs.read() };
 }
 
 describe("RefreshGate across the tabs of one browser", () => {
@@ -345,19 +350,7 @@ function strictService(clock: { now: number }, lifeSeconds = 20) {
 function browserTabs(count: number) {
   const clock = { now: 1_000_000 };
   const service = strictService(clock);
-  let slot: string | null = null;
-  let held: Promise<unknown> = Promise.resolve();
-  const tabs: TabShare = {
-    exclusive<T>(work: () => Promise<T>): Promise<T> {
-      const run = held.then(work, work);
-      held = run.catch(() => undefined);
-      return run;
-    },
-    read: () => slot,
-    write: (record) => {
-      slot = record;
-    },
-  };
+  const tabs = sharedTabs();
   const gates = Array.from({ length: count }, () => new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, tabs }));
   /** Renews in a tab and checks that what it hands back is live: a session, an access token with life left, not refused. */
   const renew = async (tab: number, token: string, refused: ReadonlySet<string> = new Set()) => {
