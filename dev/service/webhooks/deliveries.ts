@@ -278,7 +278,8 @@ function liveSecrets(endpoint: StoredWebhookEndpoint, now: number): string[] {
   return endpoint.secrets.map((entry) => entry.secret);
 }
 
-function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: string, data: Record<string, unknown>): StoredWebhookDelivery {
+/** A delivery of the event; with `skipped`, logged as not sent for that reason and never attempted. */
+function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: string, data: Record<string, unknown>, skipped?: string): StoredWebhookDelivery {
   const tables = webhookTables(store);
   const createdAt = nowIso();
   const id = randomUUID();
@@ -287,10 +288,10 @@ function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: strin
     id,
     endpointId: endpoint.id,
     eventType: type,
-    status: "pending",
+    status: skipped === undefined ? "pending" : "skipped",
     attempt: 0,
     lastStatusCode: null,
-    lastError: null,
+    lastError: skipped ?? null,
     lastResponseExcerpt: null,
     lastDurationMs: null,
     createdAt,
@@ -300,7 +301,7 @@ function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: strin
     attemptsLeft: tables.settings.retryDelaysMs.length + 1,
   };
   tables.deliveries.set(id, delivery);
-  schedule(store, delivery, 0);
+  if (skipped === undefined) schedule(store, delivery, 0);
   return delivery;
 }
 
@@ -336,12 +337,15 @@ function makerLeft(store: Store, member: StoredMember): void {
   }
 }
 
-/** Sends an event of the space to every endpoint that is on, listens for it and whose maker sees the space. */
+/**
+ * Sends an event of the space to every endpoint that is on and listens for it. One whose maker may
+ * not run it logs the event as not sent, with why, so its staff see the reason in its log.
+ */
 export function emitWebhookEvent(store: Store, orgId: string, type: string, data: Record<string, unknown>): void {
   for (const endpoint of webhookTables(store).endpoints.values()) {
-    if (endpoint.orgId !== orgId || !endpoint.enabled || !makerSeesSpace(store, endpoint)) continue;
+    if (endpoint.orgId !== orgId || !endpoint.enabled) continue;
     if (endpoint.eventTypes.length > 0 && !endpoint.eventTypes.includes(type)) continue;
-    makeDelivery(store, endpoint, type, data);
+    makeDelivery(store, endpoint, type, data, makerSeesSpace(store, endpoint) ? undefined : MAKER_OUT_OF_SIGHT);
   }
 }
 

@@ -402,10 +402,18 @@ describe("an endpoint and what its maker may see", () => {
       member.orgRole = level === "team" ? "org_member" : "customer";
       member.customerAccess = level === "team" ? undefined : level;
     };
-    /** Event types of each endpoint's deliveries, with the text each carried. */
+    const logOf = (endpointId: string) => [...webhookTables(store).deliveries.values()].filter((delivery) => delivery.endpointId === endpointId);
+    /** Event types of each endpoint's deliveries, with the text each carried; those its maker stopped are only logged. */
     const deliveredTo = (endpointId: string) =>
-      [...webhookTables(store).deliveries.values()].filter((delivery) => delivery.endpointId === endpointId).map((delivery) => [delivery.eventType, delivery.body] as const);
-    return { ...setUp, community, channelOnly, team, make, become, deliveredTo };
+      logOf(endpointId)
+        .filter((delivery) => delivery.lastError !== MAKER_OUT_OF_SIGHT)
+        .map((delivery) => [delivery.eventType, delivery.body] as const);
+    /** Event types the endpoint logged as not sent because of its maker. */
+    const stoppedAt = (endpointId: string) =>
+      logOf(endpointId)
+        .filter((delivery) => delivery.status === "skipped" && delivery.lastError === MAKER_OUT_OF_SIGHT)
+        .map((delivery) => delivery.eventType);
+    return { ...setUp, community, channelOnly, team, make, become, deliveredTo, stoppedAt };
   }
 
   it.each(["community", "channelOnly"] as const)(
@@ -471,7 +479,7 @@ describe("an endpoint and what its maker may see", () => {
     "send $type to the staff's endpoint alone while the other's maker is a $level customer, judged at each send",
     async ({ type, act, level }) => {
       const holders = await withHolders();
-      const { owner, receiver, make, become, deliveredTo } = holders;
+      const { owner, base, receiver, make, become, deliveredTo, stoppedAt } = holders;
       const staffs = await make(owner, "staff");
       // Made while its maker was on the team; then they were made a customer.
       const theirs = await make(holders.team, "theirs");
@@ -480,6 +488,10 @@ describe("an endpoint and what its maker may see", () => {
       expect(deliveredTo(staffs).map(([eventType]) => eventType)).toEqual([type]);
       expect(deliveredTo(staffs)[0]![1]).toContain(mark);
       expect(deliveredTo(theirs)).toEqual([]);
+      // Its staff read in its log that the event was not sent, and why.
+      expect(stoppedAt(theirs)).toEqual([type]);
+      const [logged] = (await owner.call("GET", `${base}/${theirs}/deliveries`)).json().data;
+      expect(logged).toMatchObject({ eventType: type, status: "skipped", attempt: 0, lastError: MAKER_OUT_OF_SIGHT });
       await until(async () => receiver.received.length, (n) => n === 1, "the staff's delivery");
       expect(receiver.received.map((hit) => hit.path)).toEqual(["/staff"]);
 
