@@ -23,6 +23,7 @@ interface LossSpace {
   bo: { id: string; email: string };
   talk: StoredChannel;
   lounge: StoredChannel;
+  extra: StoredChannel;
   plaza: SeededCommunity;
 }
 
@@ -41,6 +42,7 @@ function lossSpace(): { seed: SeedFn; made: LossSpace } {
     made.talk = addChannel(store, { orgId: acme.id, slug: "talk" });
     made.lounge = addChannel(store, { orgId: acme.id, slug: "lounge", kind: "voice" });
     made.plaza = addCommunity(store, acme.id, null, "plaza");
+    made.extra = addChannel(store, { orgId: acme.id, slug: "extra" });
     for (const name of ["Home", "Club"]) {
       const other = addOrg(store, { name, slug: name.toLowerCase() });
       addMember(store, { orgId: other.id, userId: bo.id, orgRole: "org_owner" });
@@ -66,11 +68,31 @@ async function ownerOf(service: Service, made: LossSpace) {
 
 type Owner = Awaited<ReturnType<typeof ownerOf>>;
 
-const WAYS: { way: string; notice: string; act: (owner: Owner, made: LossSpace) => Promise<void> }[] = [
-  { way: "removed", notice: "You're no longer in Acme.", act: (owner, m) => owner("DELETE", `/api/orgs/${m.acme}/members/${m.bo.id}`) },
-  { way: "kicked", notice: "You're no longer in Acme.", act: (owner, m) => owner("POST", `/api/orgs/${m.acme}/moderation/kicks`, { userId: m.bo.id }) },
-  { way: "banned", notice: "You're no longer in Acme.", act: (owner, m) => owner("POST", `/api/orgs/${m.acme}/moderation/bans`, { userId: m.bo.id }) },
-  { way: "deleted", notice: "Acme was deleted.", act: (owner, m) => owner("DELETE", `/api/orgs/${m.acme}`) },
+const REMOVED = "You're no longer in Acme.";
+const DELETED = "Acme was deleted.";
+
+const WAYS: {
+  way: string;
+  notice: string;
+  /** What the owner did a while before, with the space still Bo's. */
+  before?: (owner: Owner, made: LossSpace, page: Page) => Promise<void>;
+  act: (owner: Owner, made: LossSpace) => Promise<void>;
+}[] = [
+  { way: "removed", notice: REMOVED, act: (owner, m) => owner("DELETE", `/api/orgs/${m.acme}/members/${m.bo.id}`) },
+  { way: "kicked", notice: REMOVED, act: (owner, m) => owner("POST", `/api/orgs/${m.acme}/moderation/kicks`, { userId: m.bo.id }) },
+  { way: "banned", notice: REMOVED, act: (owner, m) => owner("POST", `/api/orgs/${m.acme}/moderation/bans`, { userId: m.bo.id }) },
+  { way: "deleted", notice: DELETED, act: (owner, m) => owner("DELETE", `/api/orgs/${m.acme}`) },
+  {
+    // The deleted channel's read of the spaces came back unchanged; it says nothing of the kick.
+    way: "kicked after a channel was deleted",
+    notice: REMOVED,
+    before: async (owner, m, page) => {
+      await owner("DELETE", `/api/orgs/${m.acme}/channels/${m.extra.id}`);
+      await expect(row(page, m.extra, "extra")).toHaveCount(0);
+      await page.waitForTimeout(1_500);
+    },
+    act: (owner, m) => owner("POST", `/api/orgs/${m.acme}/moderation/kicks`, { userId: m.bo.id }),
+  },
 ];
 
 const row = (page: Page, channel: StoredChannel, name: string) =>
@@ -150,7 +172,7 @@ function watchRefusals(page: Page): { url: string; status: number; sentAt: numbe
 
 for (const { place, needs, enter, left } of PLACES) {
   test.describe(`losing the space ${place}`, () => {
-    for (const { way, notice, act } of WAYS) {
+    for (const { way, notice, before, act } of WAYS) {
       test(`${way}: moves on within a second, says so once and reads nothing of it again`, async ({ flow }) => {
         const { seed, made } = lossSpace();
         const service = await flow.start(seed, { media: needs === "media" });
@@ -159,6 +181,10 @@ for (const { place, needs, enter, left } of PLACES) {
         await expect(switcher(bo)).toContainText("Acme");
         await enter(bo, service, made);
         const owner = await ownerOf(service, made);
+        if (before) {
+          await expect(row(bo, made.extra, "extra")).toBeVisible();
+          await before(owner, made, bo);
+        }
         const refused = watchRefusals(bo);
         const told = shownAt(bo, notice);
 
@@ -172,6 +198,7 @@ for (const { place, needs, enter, left } of PLACES) {
 
         await bo.waitForTimeout(WATCH_MS);
         await expect(bo.getByText(notice)).toHaveCount(1);
+        await expect(bo.getByText(notice === REMOVED ? DELETED : REMOVED)).toHaveCount(0);
         await expect(bo.getByText("Failed to load channels")).toHaveCount(0);
         expect(refused.filter((answer) => answer.sentAt >= noticeAt)).toEqual([]);
 
@@ -194,10 +221,10 @@ test("the owner who deletes the space from settings is told nothing of it; its m
   await ada.getByRole("button", { name: "Delete this space" }).click();
   await ada.getByRole("alertdialog", { name: "Delete Acme?" }).getByRole("button", { name: "Delete forever" }).click();
 
-  await expect(bo.getByText("Acme was deleted.")).toBeVisible(MOVES);
+  await expect(bo.getByText(DELETED)).toBeVisible(MOVES);
   await expect(switcher(ada)).toContainText("Lab");
   await expect(ada.getByRole("heading", { name: "lab-chat" })).toBeVisible();
   await ada.waitForTimeout(WATCH_MS);
-  await expect(ada.getByText("Acme was deleted.")).toHaveCount(0);
-  await expect(ada.getByText("You're no longer in Acme.")).toHaveCount(0);
+  await expect(ada.getByText(DELETED)).toHaveCount(0);
+  await expect(ada.getByText(REMOVED)).toHaveCount(0);
 });

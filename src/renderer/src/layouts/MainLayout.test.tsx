@@ -264,6 +264,44 @@ describe("a whole space lost", () => {
     expect(error).not.toHaveBeenCalledWith(CHANNELS_FAILED);
   });
 
+  type Live = Awaited<ReturnType<typeof live>>;
+  const POST_GONE = () => new ApiError(404, { error: "Post not found", code: "not_found" });
+
+  it.each<[string, string, (shown: Live) => Promise<void> | void, (shown: Live) => Promise<void> | void, string[][]]>([
+    [
+      "a channel deleted",
+      "a removal after it is told as a removal",
+      ({ core }) => core.emit({ t: "channel.deleted", channel_id: "s-board" }),
+      ({ core }) => {
+        loseAlpha(NOT_A_MEMBER);
+        for (const id of ["s-general", "s-lounge"]) core.emit({ t: "membership", channel_id: id, user_id: ME, added: false });
+      },
+      [["You're no longer in Alpha."]],
+    ],
+    [
+      "an open post deleted (a harmless 404)",
+      "the space leaving the list later with nothing said of it is not told",
+      ({ cache }) => cache.prefetchQuery({ queryKey: ["forums", "a", "post", "p1"], queryFn: () => Promise.reject(POST_GONE()), retry: false }),
+      async ({ cache }) => {
+        world.orgs = [rawOrg("b", "Beta")];
+        await cache.invalidateQueries({ queryKey: ["orgs"] });
+      },
+      [],
+    ],
+  ])("%s while the space stays listed leaves no mark: %s", async (_first, _then, first, then, notices) => {
+    const info = vi.spyOn(toast, "info");
+    const shown = await live();
+    const readAt = shown.cache.getQueryState(["orgs"])!.dataUpdatedAt;
+    await act(async () => first(shown));
+    // The list comes back unchanged, the very same array, yet that read settles the mark.
+    await waitFor(() => expect(shown.cache.getQueryState(["orgs"])!.dataUpdatedAt).toBeGreaterThan(readAt));
+    expect(useAppStore.getState().activeOrg?.id).toBe("a");
+
+    await act(async () => then(shown));
+    expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
+    expect(info.mock.calls).toEqual(notices);
+  });
+
   it("losing the only space leaves for the space creation screen", async () => {
     world.orgs = [rawOrg("a", "Alpha")];
     const info = vi.spyOn(toast, "info");

@@ -139,7 +139,7 @@ function MainWindow() {
   const memberIds = useMemo(() => members.map((m) => m.userId), [members]);
   useProfile();
 
-  useActiveSpaceChoice(orgs.data);
+  useActiveSpaceChoice(orgs.data, orgs.dataUpdatedAt);
   useActiveChannelChoice({ activeOrgId: spaceId, channels: channelsQuery.data, incomingChannelIds: incomingIds, communityClosedRuns });
   useSectionGate(sectionOpen, bumpClosedRuns);
   useFailureToast(orgs.error, SPACES_FAILED, "spaces");

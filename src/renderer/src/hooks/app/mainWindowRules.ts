@@ -1,7 +1,7 @@
 // The main window's standing rules, one hook each: which space and channel are active, which
 // views a space's sections allow, what realtime frames change, and what the shortcuts do.
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
@@ -25,21 +25,25 @@ import { channelToOpen, nextSpace, stepChatChannel } from "@/lib/app/channelChoi
 
 /**
  * Once a new spaces list is in: a pending link's space, else keep a listed active space, else the
- * first. A space the list shows lost (see `takeLostSpaces`) is told once and forgotten, after the
- * move, so nothing of it is read again.
+ * first. Every read of the list (`readAt`, its `dataUpdatedAt`) settles the spaces marked as maybe
+ * lost, an unchanged list too; one it shows lost (see `takeLostSpaces`) is told once and
+ * forgotten, after the move, so nothing of it is read again.
  */
-export function useActiveSpaceChoice(orgs: readonly Org[] | undefined): void {
+export function useActiveSpaceChoice(orgs: readonly Org[] | undefined, readAt: number): void {
   const cache = useQueryClient();
+  const chosenFor = useRef<readonly Org[] | undefined>(undefined);
   useEffect(() => {
     if (!orgs) return;
     const store = useAppStore.getState();
     const lost = takeLostSpaces(cache, orgs, store.activeOrg);
-    chooseActiveSpace(orgs);
+    // An unchanged list leaves the choice as it stands: a pending link waits for the list that holds it.
+    if (orgs !== chosenFor.current || lost.length > 0) chooseActiveSpace(orgs);
+    chosenFor.current = orgs;
     for (const space of lost) {
       forgetSpace(cache, space.id);
       toast.info(lossNotice(space));
     }
-  }, [cache, orgs]);
+  }, [cache, orgs, readAt]);
 }
 
 function chooseActiveSpace(orgs: readonly Org[]): void {

@@ -4,7 +4,7 @@ import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { spaceOfRefusedRead, suspectSpaceLoss } from "@/lib/spaces/spaceLoss";
+import { refusalCause, spaceOfRefusedRead, suspectSpaceLoss } from "@/lib/spaces/spaceLoss";
 import { useAppStore } from "@/store/app";
 
 /** Listens to the cache for refused reads of the listed or active spaces; answers how to stop. */
@@ -15,8 +15,10 @@ export function watchSpaceRefusals(cache: QueryClient): () => void {
     const active = useAppStore.getState().activeOrg;
     if (active) known.add(active.id);
     const spaceId = spaceOfRefusedRead(event.query.queryKey, event.action.error, known);
+    if (!spaceId) return;
+    const cause = refusalCause(event.action.error);
     // Not from inside the cache's own notification: the read it starts touches the cache.
-    if (spaceId) queueMicrotask(() => suspectSpaceLoss(cache, spaceId, "removed"));
+    queueMicrotask(() => suspectSpaceLoss(cache, spaceId, cause));
   });
 }
 

@@ -1,8 +1,9 @@
 // A whole space can go at once: its owner removes, kicks or bans the person, or deletes it. The
 // page hears that only channel by channel (each channel's removal frame) or as a refused read, so
-// each of those marks the space as maybe lost and reads the spaces again; the list that comes back
-// settles it. A space lost is told once, by name, and nothing of it is read again.
-import type { Query, QueryClient, QueryKey } from "@tanstack/react-query";
+// each of those marks the space as maybe lost and reads the spaces again; the list that read brings
+// settles the mark, lost or not, even when it comes back unchanged. A space lost is told once, by
+// name, and nothing of it is read again.
+import { hashKey, type Query, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { refusalOf } from "@/lib/api/client";
 import { readAgain } from "@/lib/realtime/readAgain";
 import type { Org } from "./members";
@@ -17,38 +18,67 @@ export interface LostSpace {
   cause: SpaceLossCause;
 }
 
+export interface Suspicion {
+  /** What the latest evidence that told why said; none when nothing did (a bare 404). */
+  cause: SpaceLossCause | null;
+  /** The first evidence's place on the state's clock: a read that left after it may find the space gone. */
+  since: number;
+  /** The latest evidence's place: only a read that left after it may find the space still there. */
+  at: number;
+}
+
 export interface SpaceLossState {
   /** Spaces a frame or a refusal said may be gone, with what said it. */
-  suspects: ReadonlyMap<string, SpaceLossCause>;
+  suspects: ReadonlyMap<string, Suspicion>;
   /** Spaces the person is deleting themselves: their going is no news to them. */
   leaving: ReadonlySet<string>;
   /** The spaces of the last list seen, by id. */
   listed: ReadonlyMap<string, Org>;
+  /** Counts the marks made. */
+  clock: number;
 }
 
-export const NO_LOSS: SpaceLossState = { suspects: new Map(), leaving: new Set(), listed: new Map() };
+export const NO_LOSS: SpaceLossState = { suspects: new Map(), leaving: new Set(), listed: new Map(), clock: 0 };
 
-/** Marks a space as maybe lost; deleted channels say more than a removal, so they win. */
-export function suspect(state: SpaceLossState, spaceId: string, cause: SpaceLossCause): SpaceLossState {
-  if (state.suspects.get(spaceId) === cause || state.suspects.get(spaceId) === "deleted") return state;
-  return { ...state, suspects: new Map(state.suspects).set(spaceId, cause) };
+/**
+ * Marks a space as maybe lost, to be settled by a read after this mark. The cause is the latest
+ * evidence's: a deleted channel before says nothing of a removal now.
+ */
+export function suspect(state: SpaceLossState, spaceId: string, cause: SpaceLossCause | null): SpaceLossState {
+  const clock = state.clock + 1;
+  const before = state.suspects.get(spaceId);
+  const mark = { cause: cause ?? before?.cause ?? null, since: before?.since ?? clock, at: clock };
+  return { ...state, clock, suspects: new Map(state.suspects).set(spaceId, mark) };
 }
 
 /**
- * Reads a new spaces list against the suspects: a suspect the list lacks, that was listed (or
- * active) before and that the person is not deleting themselves, is lost. Every suspect is settled
- * by the list, lost or not; a space that was never known, or is already gone, is lost no second time.
+ * Reads a new spaces list against the marks, knowing when the read behind it left (`answered`, a
+ * point on the state's clock; after every mark by default). A marked space the list lacks, marked
+ * before the read left, that was listed (or active) before and that the person is not deleting
+ * themselves, is lost; one the list still shows is dropped, unless evidence came after the read
+ * left, which waits for a later read. A space that was never known, or is already gone, is lost
+ * no second time.
  */
-export function settle(state: SpaceLossState, list: readonly Org[], active: Org | null): { state: SpaceLossState; lost: LostSpace[] } {
+export function settle(
+  state: SpaceLossState,
+  list: readonly Org[],
+  active: Org | null,
+  answered = state.clock,
+): { state: SpaceLossState; lost: LostSpace[] } {
   const listed = new Map(list.map((org) => [org.id, org]));
   const lost: LostSpace[] = [];
-  for (const [id, cause] of state.suspects) {
+  const waiting = new Map<string, Suspicion>();
+  for (const [id, mark] of state.suspects) {
+    if (mark.since > answered || (listed.has(id) && mark.at > answered)) {
+      waiting.set(id, mark);
+      continue;
+    }
     if (listed.has(id) || state.leaving.has(id)) continue;
     const known = state.listed.get(id) ?? (active?.id === id ? active : undefined);
-    if (known) lost.push({ id, name: known.name, cause });
+    if (known) lost.push({ id, name: known.name, cause: mark.cause ?? "removed" });
   }
   const leaving = new Set([...state.leaving].filter((id) => listed.has(id)));
-  return { state: { suspects: new Map(), leaving, listed }, lost };
+  return { state: { ...state, suspects: waiting, leaving, listed }, lost };
 }
 
 /** The one notice of a lost space. */
@@ -61,6 +91,20 @@ export function isSpaceRefusal(error: unknown): boolean {
   const refusal = refusalOf(error);
   if (!refusal) return false;
   return (refusal.status === 403 && refusal.code === "not_a_member") || refusal.status === 404;
+}
+
+/** The service's sentence when the space itself is not there (not a channel or a post of it). */
+const SPACE_NOT_FOUND = "Space not found";
+
+/**
+ * What a space refusal says of the space: not a member, so the person was taken out; the space
+ * itself not found, so it was deleted. Any other 404 (a post, a channel) says nothing of why.
+ */
+export function refusalCause(error: unknown): SpaceLossCause | null {
+  const refusal = refusalOf(error);
+  if (refusal?.status === 403 && refusal.code === "not_a_member") return "removed";
+  if (refusal?.status === 404 && refusal.sentence === SPACE_NOT_FOUND) return "deleted";
+  return null;
 }
 
 /** Whether a cache key belongs to the space: its entries all carry the space's id as one part. */
@@ -77,13 +121,41 @@ export function spaceOfRefusedRead(queryKey: QueryKey, error: unknown, known: Re
 
 // ---- the tracker of each cache
 
-const states = new WeakMap<QueryClient, SpaceLossState>();
+interface Tracker {
+  state: SpaceLossState;
+  /** The clock when the spaces read under way left. */
+  asked: number;
+  /** The clock when the read behind the spaces list now held left: the marks it settles. */
+  answered: number;
+}
 
-const stateOf = (cache: QueryClient): SpaceLossState => states.get(cache) ?? NO_LOSS;
+const trackers = new WeakMap<QueryClient, Tracker>();
+const ORGS_HASH = hashKey(orgsQueryKey);
+
+/** The cache's tracker, which notes when each read of the spaces leaves and which one answered. */
+function trackerOf(cache: QueryClient): Tracker {
+  const known = trackers.get(cache);
+  if (known) return known;
+  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0 };
+  trackers.set(cache, made);
+  cache.getQueryCache().subscribe((event) => {
+    if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
+    if (event.action.type === "fetch") made.asked = made.state.clock;
+    // A list written by the page itself answers no mark; a refused or stopped read answers none either.
+    else if (event.action.type === "success" && !event.action.manual) made.answered = made.asked;
+  });
+  return made;
+}
+
+const stateOf = (cache: QueryClient): SpaceLossState => trackerOf(cache).state;
+
+function setState(cache: QueryClient, state: SpaceLossState): void {
+  trackerOf(cache).state = state;
+}
 
 /** A frame or a refusal says the space may be gone: the spaces are read again to settle it. */
-export function suspectSpaceLoss(cache: QueryClient, spaceId: string, cause: SpaceLossCause): void {
-  states.set(cache, suspect(stateOf(cache), spaceId, cause));
+export function suspectSpaceLoss(cache: QueryClient, spaceId: string, cause: SpaceLossCause | null): void {
+  setState(cache, suspect(stateOf(cache), spaceId, cause));
   readAgain(cache, orgsQueryKey);
 }
 
@@ -93,13 +165,14 @@ export function leavingSpace(cache: QueryClient, spaceId: string, leaving = true
   const next = new Set(state.leaving);
   if (leaving) next.add(spaceId);
   else next.delete(spaceId);
-  states.set(cache, { ...state, leaving: next });
+  setState(cache, { ...state, leaving: next });
 }
 
-/** The spaces a new list shows lost, each once. */
+/** The spaces the list now held shows lost, each once; read on every list, unchanged or not. */
 export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active: Org | null): LostSpace[] {
-  const { state, lost } = settle(stateOf(cache), list, active);
-  states.set(cache, state);
+  const tracker = trackerOf(cache);
+  const { state, lost } = settle(tracker.state, list, active, tracker.answered);
+  tracker.state = state;
   return lost;
 }
 
