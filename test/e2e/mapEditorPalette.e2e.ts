@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { expect, test } from "./chatFlow";
 import { mapSpace, openEditor, tilesLoaded } from "./mapEditorFlow";
 import { kindWordOf } from "../../src/renderer/src/lib/map/editor/captionFit";
+import { expectedKindOf, NO_ROOM_FOR_KIND } from "../../src/renderer/src/lib/map/editor/captionKinds.fixture";
 import { PALETTE_GROUPS, pieceCaption, pieceDisplayName } from "../../src/renderer/src/lib/map/editor/paletteModel";
 
 // What the map editor's palette draws, read as a member sees it: the part of each caption that
@@ -206,11 +207,18 @@ function readsAs(caption: string, label: readonly string[]): boolean {
   return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
 }
 
-/** Whether a cut caption leaves out the word saying what its piece is. */
-function hidesKind(caption: string, label: readonly string[]): boolean {
+/**
+ * The word saying what its piece is that a cut caption leaves out, as the table of folds names it
+ * or else as the palette takes it; none where none is hidden, or where no caption has room for it
+ * beside the words telling the piece apart (checked in the unit tests).
+ */
+function hiddenKind(caption: string, label: readonly string[]): string | undefined {
   const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
-  const kind = kindWordOf(label);
-  return tail !== undefined && kind >= head!.length && kind < label.length - tail.length;
+  if (tail === undefined || NO_ROOM_FOR_KIND.some((pattern) => pattern.test(label.join(" ")))) return undefined;
+  for (const kind of [expectedKindOf(label), kindWordOf(label)]) {
+    if (kind !== undefined && kind >= head!.length && kind < label.length - tail.length) return label[kind];
+  }
+  return undefined;
 }
 
 const shownWords = (caption: string) => caption.replace(/…/g, " ").split(/\s+/).filter((word) => word !== "").join(" ");
@@ -311,7 +319,8 @@ test("every catalog's names and captions show whole, tell their piece from every
       // Shown whole in its box, with one run of words left out at most, from its own label, and
       // keeping the word that says what the piece is.
       if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}`);
-      if (hidesKind(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}, hiding ${d.words[kindWordOf(d.words)]}`);
+      const hidden = hiddenKind(d.visible, d.words);
+      if (hidden !== undefined) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}, hiding ${hidden}`);
       // Told apart from every other piece of its fold, beside it or not.
       for (const other of drawn) if (other !== d && readsAs(d.visible, other.words)) faults.push(`${label}: ${d.visible} reads as ${other.words.join(" ")}`);
     }

@@ -281,6 +281,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
       locate: (userId) => core.locatePerson(userId),
       walkTo: (userId, options) => core.walkTo(userId, options),
       walkToTile: (x, y) => core.walkToTile(x, y),
+      standsAt: () => ({ x: core.walker.x, y: core.walker.y }),
       follow: (userId) => core.startFollow(userId),
       stopFollowing: () => core.endFollow(),
     };

@@ -62,9 +62,19 @@ const KITCHEN: RoomZone = { id: "z_kitchen000", name: "Kitchen", kind: "room", r
 const tiles = Array.from({ length: 10 }, () => Array.from({ length: 20 }, () => "atlas:builder:0,7"));
 const storedRow = channel(MAP, { kind: "community", communityLobbyId: null, roomLayout: { tiles, zones: [KITCHEN], rev: 3 } });
 
-function controlsDouble(): RoomCameraControls & { walked: [number, number][] } {
+function controlsDouble(standing = { x: 0, y: 0 }): RoomCameraControls & { walked: [number, number][]; standing: { x: number; y: number } } {
   const walked: [number, number][] = [];
-  return { walked, locate: vi.fn(), walkTo: vi.fn(() => true), follow: vi.fn(), stopFollowing: vi.fn(), walkToTile: (x, y) => void walked.push([x, y]) };
+  const double = {
+    walked,
+    standing,
+    locate: vi.fn(),
+    walkTo: vi.fn(() => true),
+    follow: vi.fn(),
+    stopFollowing: vi.fn(),
+    walkToTile: (x: number, y: number) => void walked.push([x, y]),
+    standsAt: () => ({ ...double.standing }),
+  };
+  return double;
 }
 
 function fakeSession(extra: Partial<CommunitySessionView> = {}): CommunitySessionView {
@@ -332,6 +342,25 @@ describe("the link to the own spot", () => {
     await user.click(await screen.findByRole("button", { name: "Copy a link to this spot" }));
     expect(copied).toHaveBeenCalledTimes(1);
     expect(new URL(copied.mock.calls[0]![0]).searchParams.get("to")).toBe("11,2");
+    delete window.clipboardBridge;
+  });
+
+  it("gives where the canvas has the avatar while the presence socket is down and the session keeps the old tile", async () => {
+    const user = userEvent.setup();
+    const copied = vi.fn(async (_text: string) => true);
+    window.clipboardBridge = { writeText: copied } as unknown as typeof window.clipboardBridge;
+    // The send pump skips while the socket is not ready, so the session's position stays put.
+    mount(fakeSession({ readSpawn: () => ({ x: 4, y: 5 }) }));
+    const controls = controlsDouble({ x: 4.5, y: 5.5 });
+    act(() => props().registerCameraControls!(controls));
+    controls.standing = { x: 11.5, y: 2.5 };
+    await user.click(screen.getByRole("button", { name: "People on this map" }));
+    await user.click(await screen.findByRole("button", { name: "Copy a link to this spot" }));
+    expect(new URL(copied.mock.calls[0]![0]).searchParams.get("to")).toBe("11,2");
+    // With the canvas gone, the session's tile again.
+    act(() => props().registerCameraControls!(null));
+    await user.click(screen.getByRole("button", { name: "Copy a link to this spot" }));
+    expect(new URL(copied.mock.calls[1]![0]).searchParams.get("to")).toBe("4,5");
     delete window.clipboardBridge;
   });
 });

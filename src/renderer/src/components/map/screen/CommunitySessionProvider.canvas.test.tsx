@@ -66,7 +66,7 @@ function FakeCanvas({ zone }: { zone: string | null }) {
   useEffect(() => {
     if (!attach || !ready) return;
     const detach = attach();
-    ctx.registerCanvasControls({ walkTo: () => true, walkToTile: () => undefined, locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined });
+    ctx.registerCanvasControls({ walkTo: () => true, walkToTile: () => undefined, standsAt: () => ({ x: 0, y: 0 }), locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined });
     ctx.reportZone(zone, { [ANN]: null }, false);
     return () => {
       ctx.registerCanvasControls(null);
@@ -168,7 +168,7 @@ describe("the provider with a fake canvas", () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     const ready = values.at(-1)!;
     const drawn = values.length;
-    const controls: CanvasControls = { walkTo: () => true, walkToTile: () => undefined, locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined };
+    const controls: CanvasControls = { walkTo: () => true, walkToTile: () => undefined, standsAt: () => ({ x: 0, y: 0 }), locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined };
     let detach = () => {};
     act(() => {
       detach = ready.attachCanvas();

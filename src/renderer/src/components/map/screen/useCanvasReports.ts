@@ -55,9 +55,10 @@ export function useCanvasReports({ latest, session, spaceId, mapId, layout }: Ca
     [latest],
   );
   const onProximityChange = useCallback<ProximityReport>((self, byUser) => latest.current.reportProximity(self, byUser), [latest]);
-  // The session's position follows every move the canvas sends, a relayout's jump included; the
-  // proximity report does not, as it only speaks when distances to others change.
-  const readSelfAt = useCallback(() => latest.current.readSpawn(), [latest]);
+  // The canvas's walker holds every move, a relayout's jump included, even while the presence socket
+  // is down and the session hears none; the proximity report only speaks when distances to others
+  // change. Without a canvas, the session's own.
+  const readSelfAt = useCallback(() => controls.current?.standsAt() ?? latest.current.readSpawn(), [latest]);
   const readSpotLink = useCallback(
     () =>
       selfSpotLink(readSelfAt(), { orgId: spaceId, mapId }, { desktop: typeof window !== "undefined" && !!window.externalLinks, origin: window.location.origin }),

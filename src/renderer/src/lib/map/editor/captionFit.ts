@@ -97,17 +97,21 @@ function readsAs(words: readonly string[], { from, to }: Cut, other: readonly st
 // Words that say where, which, how big, what colour or in what state a piece is, not what it is.
 const QUALIFIERS = new Set(
   [
-    "left right top bottom middle center centre up down upper lower front back side inner outer internal external",
+    "left right top bottom middle center centre up down upper lower front back inner outer internal external",
     "horizontal vertical lateral frontal diagonal",
-    "open opened closed on off empty full complete broken fallen injured floating flowered bloomed fenced shadow shadowless",
+    "open opened closed on off empty full complete broken fallen injured floating flowered bloomed fenced shadowless",
     "pressed folded crossed consumed dirty clean stacked hanging decorated ruined",
     "small medium big large tiny little long short high low single double triple",
     "red orange yellow green blue purple pink brown grey gray white black silver gold lilac multicolor",
-    "modular variation vers version piece part one two three four and with of to no the a an",
+    "modular variation vers version one two three four and with of to no the a an",
   ]
     .join(" ")
     .split(" "),
 );
+
+// Words naming a part of something or the ground it stands on ("Fence… External Corner", "Stage 1
+// Sand"): the kind is the noun before them, and one of them only where the label has no other.
+const PART_WORDS = new Set("corner edge end side section part piece segment building sand".split(" "));
 
 /** A word inside a parenthesis: an aside, the first thing to leave out. */
 function asidesOf(words: readonly string[]): boolean[] {
@@ -121,17 +125,20 @@ function asidesOf(words: readonly string[]): boolean[] {
 }
 
 /**
- * The word that says what the piece is: the last that is no qualifier, number or aside ("Door" of
- * "Post Apocalyptic House Door Open", "Train" of "Exterior Train Orange Middle"); -1 for none.
+ * The word that says what the piece is: the last that is no qualifier, part word, number or aside
+ * ("Door" of "Post Apocalyptic House Door Open", "Wire" of "Barbed Wire 1 Bottom Corner Left
+ * Small 1"), else the last part word ("Building" of "Bottom Diagonal Left Building"); -1 for none.
  */
 export function kindWordOf(words: readonly string[]): number {
   const asides = asidesOf(words);
+  let part = -1;
   for (let i = words.length - 1; i >= 0; i--) {
-    const word = words[i]!.replace(/[^A-Za-z]/g, "");
-    if (asides[i] || word.length < 2 || QUALIFIERS.has(word.toLowerCase())) continue;
-    return i;
+    const word = words[i]!.replace(/[^A-Za-z]/g, "").toLowerCase();
+    if (asides[i] || word.length < 2 || QUALIFIERS.has(word)) continue;
+    if (!PART_WORDS.has(word)) return i;
+    if (part < 0) part = i;
   }
-  return -1;
+  return part;
 }
 
 /** Whether a cut leaves out the word saying what the piece is. */

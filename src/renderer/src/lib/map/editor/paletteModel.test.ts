@@ -3,6 +3,7 @@ import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/grid/pieces"
 import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import { CAPTION_CHARS, fitsLines, kindWordOf, SMALL_CAPTION_CHARS, SMALL_CAPTION_PX, CAPTION_PX } from "./captionFit";
+import { expectedKindOf, KIND_WORDS, NO_ROOM_FOR_KIND } from "./captionKinds.fixture";
 import {
   PALETTE_GROUPS,
   PIECE_COLUMNS,
@@ -106,12 +107,28 @@ function readsAs(caption: string, label: readonly string[]): boolean {
   return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
 }
 
+/** The captions of `words` with one run left out, or none, that fit `fits`, keep word `keep` and read as none of `others`. */
+function soundCuts(words: readonly string[], keep: number, others: readonly (readonly string[])[], fits: (text: string) => boolean): string[] {
+  const found: string[] = [];
+  for (let from = 0; from < words.length; from++) {
+    for (let to = from; to <= words.length; to++) {
+      if (to === from ? from > 0 : keep >= from && keep < to) continue;
+      const head = words.slice(0, from).join(" ");
+      const tail = words.slice(to).join(" ");
+      const text = to === from ? words.join(" ") : head === "" ? `… ${tail}` : tail === "" ? `${head}…` : `${head}… ${tail}`;
+      if ((head !== "" || tail !== "") && fits(text) && !others.some((other) => readsAs(text, other))) found.push(text);
+    }
+  }
+  return found;
+}
+
 describe("every caption of every catalog", () => {
   it("fits its box as drawn, keeps what the piece is and reads as no other piece of its strip", () => {
     const box = DRAWN_BOX;
     const faults: string[] = [];
     let count = 0;
     let small = 0;
+    const tabled = new Set<number>();
     for (const { category, named, unnamed } of PALETTE_GROUPS) {
       for (const strip of [named, unnamed]) {
         const own = strip.map((piece) => pieceCaption(piece, WHOLE_BOX).split(" "));
@@ -124,9 +141,25 @@ describe("every caption of every catalog", () => {
           if (caption.small) small++;
           if (!(caption.small ? box.fitsSmall! : box.fits)(caption.text)) faults.push(`${where}, too long for its box`);
           if (caption.text.split("…").length > 2 || !readsAs(caption.text, words)) faults.push(`${where}, not its label with one run left out`);
-          const kind = kindWordOf(words);
           const [head, tail] = caption.text.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
-          if (tail !== undefined && kind >= head!.length && kind < words.length - tail.length) faults.push(`${where}, hiding "${words[kind]}"`);
+          const hides = (kind: number) => tail !== undefined && kind >= head!.length && kind < words.length - tail.length;
+          const others = own.filter((_, j) => j !== i);
+          // Hiding what the piece is only where no caption could keep it and still tell the piece apart.
+          const hidden = (kind: number): boolean => {
+            if (!hides(kind)) return false;
+            if (!NO_ROOM_FOR_KIND.some((pattern) => pattern.test(words.join(" ")))) return true;
+            const sound = soundCuts(words, kind, others, box.fitsSmall!);
+            if (sound.length > 0) faults.push(`${where}, though "${sound[0]}" fits`);
+            return false;
+          };
+          const kind = kindWordOf(words);
+          if (hidden(kind)) faults.push(`${where}, hiding "${words[kind]}"`);
+          // What a reader names the piece, where the table says, and not as the caption's own rule takes it.
+          const named = expectedKindOf(words);
+          if (named !== undefined) {
+            tabled.add(KIND_WORDS.findIndex(([pattern]) => pattern.test(words.join(" "))));
+            if (named < 0 || hidden(named)) faults.push(`${where}, hiding "${words[named] ?? "its kind"}"`);
+          }
           own.forEach((other, j) => {
             if (j !== i && readsAs(caption.text, other)) faults.push(`${where}, which reads as ${other.join(" ")}`);
           });
@@ -137,6 +170,8 @@ describe("every caption of every catalog", () => {
       }
     }
     expect(faults).toEqual([]);
+    // Every row of the table still names pieces of the catalogs.
+    expect(tabled.size).toBe(KIND_WORDS.length);
     expect(count).toBeGreaterThan(9000);
     // The smaller size is for the few that cannot be told apart at the first.
     expect(small).toBeLessThan(count / 100);
@@ -147,8 +182,17 @@ describe("every caption of every catalog", () => {
     ["Exterior Train Orange Middle", "Train"],
     ["Haunted House Fence Top Right", "Fence"],
     ["Haunted House Fence Top Right Pass", "Pass"],
-    ["Barbed Wire 1 Bottom Corner Left Small 1", "Corner"],
-    ["Boardroom table, middle segment (between the two ends)", "segment"],
+    ["Barbed Wire 1 Bottom Corner Left Small 1", "Wire"],
+    ["External Wall Barbed Wire 1 Internal Corner Top Left", "Wire"],
+    ["Dormitory Fence 1 External Corner", "Fence"],
+    ["Grey Rail Right Bottom Corner", "Rail"],
+    ["Fire Truck Back Building Right", "Truck"],
+    ["Middle Modular Stage 1 Sand", "Stage"],
+    ["Big Loudspeaker 2 Cable Sand", "Cable"],
+    ["High Double Tunnel Brown Rail Shadow", "Shadow"],
+    ["Bottom Diagonal Left Building", "Building"],
+    ["Villa Yard Toy Sand Box 1", "Box"],
+    ["Boardroom table, middle segment (between the two ends)", "table,"],
     ["hospital #13", "hospital"],
   ])("takes %j for a piece of kind %j", (label, kind) => {
     const words = label.split(" ");

@@ -203,6 +203,7 @@ export function fakeControls(walks = true): CanvasControls & { walked: string[] 
       return walks;
     },
     walkToTile: () => undefined,
+    standsAt: () => ({ x: 0, y: 0 }),
     locate: () => undefined,
     follow: () => undefined,
     stopFollowing: () => undefined,

@@ -82,6 +82,8 @@ export interface CanvasControls {
   /** Walks beside the person, or beside `at` when the canvas has no position for them. */
   walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Tile | null }): boolean;
   walkToTile(x: number, y: number): void;
+  /** Where the avatar stands as drawn, which the session hears only while the presence socket is up. */
+  standsAt(): Tile;
   follow(userId: string): void;
   stopFollowing(): void;
 }
