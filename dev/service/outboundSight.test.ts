@@ -5,7 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PermissionName } from "../../shared/src/spaces/permissions";
 import { mayKnowOf } from "./access";
 import { addAssistantChat } from "./assistant/tables";
+import { mintApiKey } from "./apiKeys/tables";
 import { addVerifiedFactor } from "./auth/mfa";
+import { SERVICE_TOKEN_SCOPES } from "../../shared/src/developer/accountAccess";
+import { NDA_VERSION } from "../../shared/src/gates/requests";
+import { LOGIN_PROVIDERS } from "../../shared/src/loginProviders";
 import { badgeTables } from "./badges/tables";
 import { chatTables } from "./chat/tables";
 import { addLinkRequest, addOAuthClient, addZorve } from "./customers/entryTables";
@@ -23,6 +27,8 @@ import { BY_MEMBERSHIP, giveRights, hasField, nameOf, PERSON_FIELD, requestBuild
 import { createServer, type RunningService } from "./server";
 import { openChatClient, type ChatClient } from "./sockets/chat.fixture";
 import { addStoredSound } from "./soundboard/routes";
+import { ensureSections } from "./spaces/tables";
+import { uploadTables } from "./uploads/tables";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "./store";
 import { allowWebhookTestReceiver, webhookTables } from "./webhooks/deliveries";
 import { startWebhookReceiver, type WebhookReceiver } from "./webhooks/receiver";
@@ -58,9 +64,14 @@ const INVITEE = "vanya.qzinvitee@hidden.example";
 /** Joins by the space's link once the probes ran. */
 const NEWCOMER = { name: "Nell Qznewcomer", email: "nell.qznewcomer@hidden.example" };
 
-/** Who calls: a channel-only customer holding every right but the administrator's, or one right alone. */
-type HolderKey = "every" | PermissionName;
-const HOLDERS: readonly HolderKey[] = ["every", ...RIGHTS];
+/**
+ * Who calls: a channel-only customer holding every right but the administrator's, or one right
+ * alone; and a community-level customer holding every right, who may know of everyone in the space
+ * but reads no other customer's address.
+ */
+type HolderKey = "every" | "community" | PermissionName;
+const CHANNEL_HOLDERS: readonly HolderKey[] = ["every", ...RIGHTS];
+const HOLDERS: readonly HolderKey[] = [...CHANNEL_HOLDERS, "community"];
 
 interface Holder {
   key: HolderKey;
@@ -77,7 +88,7 @@ interface World {
   orgId: string;
   elseId: string;
   holders: Record<HolderKey, Holder>;
-  /** Someone every holder may know of: a customer of their own Zorve. */
+  /** Someone every holder may know of: a customer of their own Zorve (whose address the community-level holder may not read). */
   pal: { userId: string; memberId: string; email: string };
   team: { userId: string };
   hidden: HiddenPerson[];
@@ -128,7 +139,7 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   const admin = person("admin@desk.example", "Admin", "org_admin");
   const team = person("team@desk.example", "Teammate", "org_member");
   const pal = person("pal@desk.example", "Pal", "customer", "channel");
-  const holderPeople = HOLDERS.map((key) => ({ key, ...person(`holder-${key.toLowerCase()}@desk.example`, `Holder ${key}`, "customer", "channel") }));
+  const holderPeople = CHANNEL_HOLDERS.map((key) => ({ key, ...person(`holder-${key.toLowerCase()}@desk.example`, `Holder ${key}`, "customer", "channel") }));
   const rival = person(HIDDEN.rival.email, HIDDEN.rival.name, "customer", "channel");
   rival.member.nickname = HIDDEN.rival.nickname;
   const quiet = person(HIDDEN.quiet.email, HIDDEN.quiet.name, "customer", "community");
@@ -153,7 +164,9 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   // Every holder manages the desk channel; each holds its own rights.
   const deskRole = giveRights(store, orgId, holderPeople.map((h) => h.member), [], "Desk");
   channelRoleGrants(store).set(channels.desk.id, new Map([[deskRole, "manage"]]));
-  for (const holder of holderPeople) giveRights(store, orgId, [holder.member], holder.key === "every" ? RIGHTS : [holder.key], `Holds ${holder.key}`);
+  for (const holder of holderPeople) giveRights(store, orgId, [holder.member], holder.key === "every" ? RIGHTS : [holder.key as PermissionName], `Holds ${holder.key}`);
+  const communityHolder = { key: "community" as const, ...person("holder-community@desk.example", "Holder community", "customer", "community") };
+  giveRights(store, orgId, [communityHolder.member], RIGHTS, "Holds community");
   const ring = giveRights(store, orgId, [rival.member, quiet.member], [], "Ring");
 
   // The hidden people's marks, left in every kind of record.
@@ -178,6 +191,11 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   notes.set(noteId, { id: noteId, orgMemberId: rival.member.id, content: "qz watch", authorName: "Admin", createdAt: new Date().toISOString() });
   const quietNote = randomUUID();
   notes.set(quietNote, { id: quietNote, orgMemberId: quiet.member.id, content: "qz watch", authorName: "Admin", createdAt: new Date().toISOString() });
+  // The rival runs the space's keys and members too: what they made names them to whoever lists it.
+  giveRights(store, orgId, [rival.member], ["MANAGE_ORG", "MANAGE_INTEGRATIONS", "MANAGE_MEMBERS"], "Rival's");
+  const rivalKey = mintApiKey(store, { orgId, label: "qz key", permissions: [], expiresAt: null, createdBy: rival.user.id }).key;
+  const rivalNote = randomUUID();
+  notes.set(rivalNote, { id: rivalNote, orgMemberId: pal.member.id, content: "qz watch the pal", authorId: rival.user.id, authorName: HIDDEN.rival.name, createdAt: new Date().toISOString() });
   const badgeId = randomUUID();
   badgeTables(store).badges.set(badgeId, { id: badgeId, orgId, name: "Helper", emoji: "⭐", color: "#00E5FF", description: null, createdAt: new Date().toISOString(), builtin: false });
   for (const member of [rival.member, quiet.member, pal.member]) badgeTables(store).badgeAssignments.push({ orgMemberId: member.id, badgeId, hidden: false });
@@ -205,7 +223,7 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   const signed = async (email: string) => (await signIn(service, email)).accessToken;
   const tokens = { owner: await signed(owner.user.email), admin: await signed(admin.user.email), quiet: await signed(quiet.user.email), rival: await signed(rival.user.email) };
   const holders = {} as Record<HolderKey, Holder>;
-  for (const h of holderPeople) holders[h.key] = { key: h.key, userId: h.user.id, memberId: h.member.id, token: await signed(h.user.email) };
+  for (const h of [...holderPeople, communityHolder]) holders[h.key] = { key: h.key, userId: h.user.id, memberId: h.member.id, token: await signed(h.user.email) };
   const org = (rest: string) => `/api/orgs/${orgId}${rest}`;
   const made = async (token: string, url: string, payload: object, remoteAddress?: string) => {
     const res = await call(token, "POST", url, payload, remoteAddress);
@@ -229,6 +247,14 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   every.orgRole = "customer";
   every.customerAccess = "channel";
   const delivery = [...webhookTables(store).deliveries.values()].find((d) => d.endpointId === ownerEndpoint.id)!;
+  // Pictures the every-right holders uploaded, for the routes that set one by its id.
+  const upload = (holder: HolderKey, tag: "icon" | "webhook_avatar") => {
+    const id = randomUUID();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    uploadTables(store).files.set(id, { id, userId: holders[holder].userId, tag, orgId, name: `${tag}.png`, mime: "image/png", image: true, size: bytes.length, width: 1, height: 1, bytes, createdAt: new Date().toISOString() });
+    return id;
+  };
+  const uploads = Object.fromEntries((["every", "community"] as const).flatMap((holder) => [[`icon ${holder}`, upload(holder, "icon")], [`webhook_avatar ${holder}`, upload(holder, "webhook_avatar")]]));
 
   const listening: World["sockets"] = {};
   for (const key of sockets) {
@@ -267,6 +293,7 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
       roadmapBoard: roadmapBoard.id,
       tag: tag.id,
       note: noteId,
+      apiKey: rivalKey.id,
       badge: badgeId,
       ring,
       event: event.id,
@@ -290,6 +317,7 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
       parent: palSaid.id,
       reply: ownerReply.id,
       deskGroup,
+      ...uploads,
       publicCode: store.orgs.get(orgId)!.publicInviteCode ?? "code-none",
     },
     endpointOrigin: receiver.origin,
@@ -321,7 +349,10 @@ const inFields = (route: Route, named: (name: string) => boolean) => hasField(ro
 const takesAddress = (route: Route) => inFields(route, ADDRESS);
 /** A person field anywhere, an address or an audience: the request can name someone. */
 const takesPerson = (route: Route) =>
-  [route.schema.params, route.schema.querystring, route.schema.body].some((schema) => hasField(schema, (name) => PERSON_FIELD.test(name))) || takesAddress(route) || inFields(route, AUDIENCE);
+  [route.schema.params, route.schema.querystring, route.schema.body].some((schema) => hasField(schema, (name) => PERSON_FIELD.test(name))) ||
+  takesAddress(route) ||
+  inFields(route, AUDIENCE) ||
+  Object.keys(BEYOND[nameOf(route)] ?? {}).some((name) => ADDRESS(name) || AUDIENCE(name));
 
 /** Someone who does not exist, named as each kind of person field names someone. */
 const MADE_UP = { person: "8d1f3c52-6a0e-4b7e-9c1d-5e2f7a9b0c3d", membership: "2b7e9c1d-4f3a-4e8b-a6d2-9c0f1e3b5a7d", address: "nobody.qznone@made-up.example" };
@@ -365,7 +396,8 @@ const PATH: Record<string, (probe: Probe, route: Route) => string> = {
   idea: ({ world }) => world.ids.idea!,
   invite: ({ world }) => world.ids.invite!,
   item: ({ world }) => world.ids.item!,
-  key: ({ world }, route) => (route.url.startsWith("/soundboard/") ? world.ids.soundKey! : route.url.startsWith("/api/v1/") ? "test-publishable-key" : "key-none"),
+  key: ({ world }, route) =>
+    route.url.startsWith("/soundboard/") ? world.ids.soundKey! : route.url.startsWith("/api/v1/") ? "test-publishable-key" : route.url.includes("/api-keys/") ? world.ids.apiKey! : "key-none",
   kind: () => "trending",
   map: ({ world }) => world.channels.lobby.id,
   object: () => "object-none",
@@ -401,6 +433,7 @@ const PATH: Record<string, (probe: Probe, route: Route) => string> = {
 };
 
 const now = Date.now();
+const PKCE_CHALLENGE = "E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM";
 /** The values of the other fields, by name; one not named is left out unless the schema requires it. */
 const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   orgId: ({ world }) => world.orgId,
@@ -412,7 +445,8 @@ const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   tagId: ({ world }) => world.ids.tag,
   email: (probe) => probe.address,
   audience: (probe) => ({ include: [{ kind: "members", memberIds: [probe.membership] }], exclude: [] }),
-  url: ({ world }) => `${world.endpointOrigin}/made/${world.no}`,
+  // A feed is one of the service's samples; every other address is an endpoint the holder makes.
+  url: ({ world }, route) => (route.url.endsWith("/feeds") ? "@zorved" : `${world.endpointOrigin}/made/${world.no}`),
   id: freshId,
   slug: freshId,
   name: () => `Probe ${++fresh}`,
@@ -424,13 +458,14 @@ const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   content: () => "A note",
   description: () => "About",
   label: () => "Label",
-  q: () => "qz",
+  // Long enough to search, and in the hidden people's words and names.
+  q: () => "qz word",
   reason: () => "spam",
   durationSeconds: () => 60,
   minutes: () => 60,
   muted: () => true,
   access: () => "community",
-  version: () => "2024-01-01",
+  version: (_probe, route) => (route.url.endsWith("/nda-accept") ? NDA_VERSION : "2024-01-01"),
   adultDeclared: () => true,
   question: () => "Lunch?",
   options: () => ["Soup", "Salad"],
@@ -445,8 +480,59 @@ const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   emoji: () => "🎺",
   eventTypes: () => [],
   permissions: () => [],
-  scopes: () => [],
+  scopes: () => [SERVICE_TOKEN_SCOPES[0]],
   limit: () => 50,
+  orgRole: () => "customer",
+  displayName: () => "Holder renamed",
+  avatarUrl: () => null,
+  avatarConfig: () => ({}),
+  dmNudgeEnabled: () => false,
+  checked: () => true,
+  skipped: () => false,
+  apiKey: () => "re_probe_key",
+  sectionIds: ({ world }) => ensureSections(world.store, world.orgId).map((section) => section.id),
+  file_id: ({ world, holder }, route) => world.ids[`${route.url.includes("/webhooks/") ? "webhook_avatar" : "icon"} ${holder}`] ?? "upload-none",
+  provider: () => LOGIN_PROVIDERS[0]!.id,
+  client_id: ({ world }) => world.ids.client,
+  redirect_uri: () => "https://tool.example/back",
+  code_challenge_method: () => "S256",
+  code_challenge: () => PKCE_CHALLENGE,
+  codeChallenge: () => PKCE_CHALLENGE,
+  scope: (_probe, route) => (route.url.startsWith("/api/oauth/") ? SERVICE_TOKEN_SCOPES[0] : "all"),
+  domain: () => "roadmap.example.com",
+  playbackMode: () => "random",
+  redirectUri: () => "http://127.0.0.1:48123/callback/probeprobeprobeprobe12",
+  device: () => "Probe laptop",
+};
+
+type Field = (probe: Probe, route: Route) => unknown;
+const badge = { emoji: FIELDS.emoji!, color: () => "#00E5FF" };
+/** The fields routes read beyond their schema's properties, or that they need otherwise than the tables give, by route. */
+const BEYOND: Record<string, Record<string, Field>> = {
+  "PATCH /api/orgs/:org/ideas/:idea": { status: () => "planned" },
+  "POST /api/assistant/chat": { message: () => "Hello" },
+  "POST /api/orgs/:org/community/maps/:map/objects": { kind: () => "note", text: () => "A note", x: () => 1, y: () => 1 },
+  "POST /api/orgs/:org/feedback/forms/:form/questions": { prompt: () => "How are we?", position: () => 0 },
+  "POST /api/orgs/:org/emails": { bodyMd: FIELDS.bodyMd!, audience: FIELDS.audience! },
+  "PATCH /api/orgs/:org/emails/:email": { audience: FIELDS.audience! },
+  "POST /api/badges": badge,
+  "PATCH /api/badges/:id": badge,
+  // The caller's own measurement; their consent is not in force, which is the service's to say.
+  "POST /api/users/me/telemetry": {
+    event: () => "$screen",
+    properties: () => ({}),
+    accountId: ({ world, holder }) => world.holders[holder].userId,
+    linkedAnalyticsEnabled: () => true,
+    linkedAnalyticsConsentUpdatedAt: () => new Date(now).toISOString(),
+  },
+};
+const PIXEL = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
+const picture = () => ({ file: new File([PIXEL], "pixel.png", { type: "image/png" }) });
+/** The routes that take a form, and its parts. */
+const FORMS: Record<string, () => Record<string, string | File>> = {
+  "POST /api/chat/uploads": picture,
+  "PUT /api/orgs/:org/channels/:channel/webhooks/:webhook/icon": picture,
+  "POST /api/orgs/:org/soundboard/sounds": () => ({ file: new File([new Uint8Array([0xff, 0xfb, 0x90, 0x00])], "horn.mp3", { type: "audio/mpeg" }), emoji: "🎺", label: "Horn" }),
 };
 
 const { requestOf } = requestBuilder<Probe>({
@@ -455,7 +541,9 @@ const { requestOf } = requestBuilder<Probe>({
   person: (name, part, probe) => {
     const person = BY_MEMBERSHIP.test(name) ? probe.membership : probe.person;
     const friend = BY_MEMBERSHIP.test(name) ? probe.world.pal.memberId : probe.world.pal.userId;
-    return part.type === "array" || /(s|Ids|_ids)$/.test(name) ? [person, friend] : person;
+    if (!(part.type === "array" || /(s|Ids|_ids)$/.test(name))) return person;
+    // A list of accounts names a teammate too, so that a group is two others besides the caller.
+    return BY_MEMBERSHIP.test(name) ? [person, friend] : [person, friend, probe.world.team.userId];
   },
 });
 
@@ -473,10 +561,26 @@ const general = (text: string) =>
     .replace(/\b[0-9a-f]{32}\b/g, "<token>")
     .replace(/probe-\d+|Probe \d+/g, "<new>");
 
-/** The hidden people the holder may still not know of: one a right of theirs let into their channels they may. */
+/**
+ * The hidden people the holder may still not know of: one a right of theirs let into their channels
+ * they may. To the community-level holder, who sees the whole space, only people of no space of
+ * theirs are hidden: its invites and those who left it they may know of.
+ */
 function stillHidden(world: World, holder: HolderKey): HiddenPerson[] {
   const { userId } = world.holders[holder];
+  if (holder === "community") return world.hidden.filter((person) => person.userId !== null && person.key !== "gone" && !mayKnowOf(world.store, userId, person.userId));
   return world.hidden.filter((person) => person.userId === null || !mayKnowOf(world.store, userId, person.userId));
+}
+
+/** What no answer to the holder may name: the people hidden from them and, to a customer who sees the whole space, other customers' addresses. */
+function hiddenMarks(world: World, holder: HolderKey): HiddenPerson[] {
+  const people = stillHidden(world, holder);
+  if (holder !== "community") return people;
+  const { store, orgId } = world;
+  const { userId } = world.holders[holder];
+  const customers = [...store.members.values()].filter((m) => m.orgId === orgId && m.orgRole === "customer" && m.userId !== userId).map((m) => store.users.get(m.userId)!.email);
+  const addresses = [...new Set([...customers, HIDDEN.gone.email])];
+  return [...people, ...addresses.map((email) => ({ key: email, userId: null, memberId: null, names: [], email }))];
 }
 
 /** Where the text names a hidden person: which of their marks. */
@@ -497,8 +601,20 @@ function marksIn(text: string, hidden: readonly HiddenPerson[]): string[] {
 }
 
 async function ask(route: Route, probe: Probe) {
-  const { method, url, body } = requestOf(route, probe);
-  const res = await probe.world.call(probe.world.holders[probe.holder].token, method, url, body, ELSEWHERE);
+  const { method, url, body: built } = requestOf(route, probe);
+  const token = probe.world.holders[probe.holder].token;
+  const parts = FORMS[nameOf(route)];
+  if (parts) {
+    const form = new FormData();
+    for (const [name, part] of Object.entries(parts())) form.set(name, part);
+    const sent = new Request("http://form.invalid/", { method: "POST", body: form });
+    const headers = { ...bearer(token), "content-type": sent.headers.get("content-type")! };
+    const res = await probe.world.service.app.inject({ method: method as "POST", url, headers, payload: Buffer.from(await sent.arrayBuffer()), remoteAddress: ELSEWHERE });
+    return { status: res.statusCode, text: named(res.body, probe) };
+  }
+  const beyond = Object.entries(BEYOND[nameOf(route)] ?? {}).map(([name, value]) => [name, value(probe, route)] as const);
+  const body = built && beyond.length > 0 ? { ...built, ...Object.fromEntries(beyond) } : built;
+  const res = await probe.world.call(token, method, url, body, ELSEWHERE);
   return { status: res.statusCode, text: named(res.body, probe) };
 }
 
@@ -512,10 +628,15 @@ async function probeRoute(world: World, route: Route, holders: readonly HolderKe
     if (marks.length > 0) found.push(`${what}: names ${marks.join(", ")} in ${text.slice(0, 300)}`);
   };
   const probe = (holder: HolderKey, person: string, membership: string, address: string): Probe => ({ world, holder, person, membership, address });
+  // Refused as bad input, the request reached nothing the right reads: the route went unprobed.
+  const refused = (holder: HolderKey, answer: { status: number; text: string }) => {
+    leaks(`${name} as ${holder}${takesPerson(route) ? ", for someone they know" : ""}`, answer.text);
+    if ((holder === "every" || holder === "community") && answer.status === 400) found.push(`${name} as ${holder}: refused as bad input, so never probed: ${answer.text.slice(0, 200)}`);
+  };
   // Each answer is searched for the people hidden from its caller once it was given.
   const asked = async (request: Probe) => {
     const answer = await ask(route, request);
-    hidden = stillHidden(world, request.holder);
+    hidden = hiddenMarks(world, request.holder);
     world.named.push(request.person, request.membership, request.address);
     return answer;
   };
@@ -532,8 +653,8 @@ async function probeRoute(world: World, route: Route, holders: readonly HolderKe
           found.push(`${name} as ${holder}: answers ${person.key} ${theirs.status} ${general(theirs.text).slice(0, 200)} where a made-up person gets ${madeUp.status} ${general(madeUp.text).slice(0, 200)}`);
         }
       }
-      leaks(`${name} as ${holder}, for someone they know`, (await asked(known)).text);
-    } else leaks(`${name} as ${holder}`, (await asked(known)).text);
+      refused(holder, await asked(known));
+    } else refused(holder, await asked(known));
   }
   return found;
 }
@@ -548,7 +669,7 @@ async function sentOutside(world: World, receiver: WebhookReceiver): Promise<str
   const theirOwn = (text: string) => world.named.reduce((out, value) => out.split(value).join("<named>"), text);
   for (const [holder, socket] of Object.entries(world.sockets) as [HolderKey, ChatClient][]) {
     await socket.flush();
-    const hidden = stillHidden(world, holder);
+    const hidden = hiddenMarks(world, holder);
     for (const frame of socket.frames) {
       const text = theirOwn(JSON.stringify(frame));
       const marks = marksIn(text, hidden);

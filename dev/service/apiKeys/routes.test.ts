@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { ROTATION_GRACE_MS } from "../../../shared/src/developer/apiKeys";
+import { giveRights } from "../routeProbes.fixture";
+import { memberOf } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { developerTables } from "./tables";
 
@@ -69,5 +71,39 @@ describe("space API keys", () => {
     space = await startTestSpace();
     expect((await (await space.as("owner")).call("POST", `/api/orgs/${space.orgId}/api-keys`, body)).statusCode).toBe(status);
     expect(developerTables(space.service.store).apiKeys.size).toBe(0);
+  });
+
+  // The owner makes a key; who reads the list, and whether the owner is someone they may know of.
+  it.each([
+    ["the owner", "owner", false, { displayName: "owner" }],
+    ["a community-level customer", "community", false, { displayName: "owner" }],
+    ["a channel-only customer sharing a channel with the owner", "channelOnly", true, { displayName: "owner" }],
+    ["a channel-only customer sharing none", "channelOnly", false, null],
+  ] as const)("name their creator to %s only where they may know of them", async (_name, reader, shares, createdBy) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    const { key } = (await (await space.as("owner")).call("POST", url, { label: "CRM", permissions: [], expiresAt: null })).json();
+    const caller = await space.as(reader);
+    giveRights(store, space.orgId, [memberOf(store, space.orgId, caller.userId)!], ["MANAGE_ORG", "MANAGE_INTEGRATIONS"]);
+    if (shares) store.channelMembers.set(space.channels.staff.id, new Set([caller.userId]));
+    expect((await caller.call("GET", url)).json().keys.map((k: { createdBy: unknown }) => k.createdBy)).toEqual([createdBy]);
+    expect((await caller.call("PATCH", `${url}/${key.id}`, { label: "CRM 2" })).json().key.createdBy).toEqual(createdBy);
+    expect((await caller.call("POST", `${url}/${key.id}/revoke`, {})).json().key.createdBy).toEqual(createdBy);
+  });
+
+  it("name a creator who left to those who see the whole space, and to a channel-only customer not", async () => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    const team = await space.as("team");
+    const teamMember = memberOf(store, space.orgId, team.userId)!;
+    giveRights(store, space.orgId, [teamMember], ["MANAGE_ORG", "MANAGE_INTEGRATIONS"]);
+    expect((await team.call("POST", url, { label: "CRM", permissions: [], expiresAt: null })).statusCode).toBe(201);
+    store.members.delete(teamMember.id);
+    const readers = { owner: await space.as("owner"), channelOnly: await space.as("channelOnly") };
+    giveRights(store, space.orgId, [memberOf(store, space.orgId, readers.channelOnly.userId)!], ["MANAGE_ORG", "MANAGE_INTEGRATIONS"]);
+    expect((await readers.owner.call("GET", url)).json().keys[0].createdBy).toEqual({ displayName: "team" });
+    expect((await readers.channelOnly.call("GET", url)).json().keys[0].createdBy).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.space },
     keyManager<typeof requests.space>(async (request, _reply, { member }) => {
       const { org } = request.params;
-      const keys = [...developerTables(store).apiKeys.values()].filter((key) => key.orgId === org).map((key) => apiKeyRecord(store, key));
+      const keys = [...developerTables(store).apiKeys.values()].filter((key) => key.orgId === org).map((key) => apiKeyRecord(store, key, member));
       return { keys, grantablePermissions: grantable(memberPermissions(store, member)) };
     }),
   );
@@ -70,7 +70,7 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
         return invalid(reply, "The expiry must be a time in the future");
       }
       const { key, secret } = mintApiKey(store, { orgId: org, label, permissions, expiresAt: expiresAt === null ? null : new Date(expiresAt).toISOString(), createdBy: user.id });
-      return reply.code(201).send({ key: apiKeyRecord(store, key), secret });
+      return reply.code(201).send({ key: apiKeyRecord(store, key, member), secret });
     }),
   );
 
@@ -82,38 +82,38 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/:key`,
     { schema: requests.renameKey },
-    ctx.withMember(keyRights, pathKey)<typeof requests.renameKey>(async (request, reply) => {
+    ctx.withMember(keyRights, pathKey)<typeof requests.renameKey>(async (request, reply, { member }) => {
       const key = pathKey.found(request);
       const label = readLabel(fieldsOf(request.body).label);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
       key.label = label;
-      return { key: apiKeyRecord(store, key) };
+      return { key: apiKeyRecord(store, key, member) };
     }),
   );
 
   app.post(
     `${base}/:key/rotate`,
     { schema: requests.key },
-    keyManager<typeof requests.key>(async (request, reply, { user }) => {
+    keyManager<typeof requests.key>(async (request, reply, { user, member }) => {
       const key = keyIn(reply, request.params);
       if (!key) return reply;
       if (apiKeyStatus(key) !== "active") return sendError(reply, 409, "Only an active key can be rotated", "not_active");
       key.replacedAt = nowIso();
       const next = mintApiKey(store, { orgId: key.orgId, label: key.label, permissions: key.permissions, expiresAt: key.expiresAt, createdBy: user.id });
-      return reply.code(201).send({ key: apiKeyRecord(store, next.key), secret: next.secret });
+      return reply.code(201).send({ key: apiKeyRecord(store, next.key, member), secret: next.secret });
     }),
   );
 
   app.post(
     `${base}/:key/revoke`,
     { schema: requests.key },
-    keyManager<typeof requests.key>(async (request, reply) => {
+    keyManager<typeof requests.key>(async (request, reply, { member }) => {
       const key = keyIn(reply, request.params);
       if (!key) return reply;
       const status = apiKeyStatus(key);
       if (status !== "active" && status !== "rotating") return sendError(reply, 409, "This key no longer works", "not_active");
       key.revokedAt = nowIso();
-      return { key: apiKeyRecord(store, key) };
+      return { key: apiKeyRecord(store, key, member) };
     }),
   );
 

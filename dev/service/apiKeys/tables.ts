@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../../shared/src/developer/apiKeys";
-import { nowIso, type Store, perStore } from "../store";
+import { knowsOf } from "../access";
+import { nowIso, type Store, type StoredMember, perStore } from "../store";
 
 // A space's API keys. A key is kept as the hash of its secret and a short prefix to show; the
 // secret itself leaves in the answer that made it and is kept nowhere.
@@ -109,8 +110,9 @@ export function liveApiKey(store: Store, secret: string): StoredApiKey | null {
   return null;
 }
 
-export function apiKeyRecord(store: Store, key: StoredApiKey): ApiKey {
-  const creator = key.createdBy === null ? undefined : store.users.get(key.createdBy);
+/** The key as its reader sees it: its creator unnamed, as one no longer there, unless the reader may know of them. */
+export function apiKeyRecord(store: Store, key: StoredApiKey, reader: StoredMember): ApiKey {
+  const creator = key.createdBy === null || !knowsOf(store, reader, key.createdBy) ? undefined : store.users.get(key.createdBy);
   return {
     id: key.id,
     label: key.label,

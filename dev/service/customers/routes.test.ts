@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { addZorve as addStoredZorve } from "./entryTables";
-import { nowIso } from "../store";
+import { giveRights } from "../routeProbes.fixture";
+import { memberOf, nowIso } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -100,6 +101,24 @@ describe("the Zorves of a space", () => {
     expect((await customer.call("GET", url("z2"))).statusCode).toBe(404);
     expect((await (await space.as("team")).call("GET", url("z1"))).statusCode).toBe(404);
     expect((await (await space.as("owner")).call("GET", url("z2"))).json().members).toEqual([]);
+  });
+
+  it.each([
+    // The people list and, for those who manage customers, the account context.
+    ["staff", "owner", false, ["", "/context"], true],
+    ["a customer on the Zorve", "channelOnly", false, [""], true],
+    ["a community-level customer who manages customers", "community", true, ["", "/context"], false],
+  ] as const)("tell a Zorve's people's addresses to %s only where the roster would", async (_name, reader, manages, reads, shown) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const onZorve = await space.as("channelOnly");
+    const caller = await space.as(reader);
+    if (manages) giveRights(store, space.orgId, [memberOf(store, space.orgId, caller.userId)!], ["MANAGE_CUSTOMERS"]);
+    addZorve("z1", { people: [onZorve.userId] });
+    for (const read of reads) {
+      const members = (await caller.call("GET", `/api/orgs/${space.orgId}/customer-orgs/z1${read}`)).json().members;
+      expect([read, members]).toEqual([read, [expect.objectContaining({ userId: onZorve.userId, email: shown ? "channel@example.com" : null })]]);
+    }
   });
 
   it.each([

@@ -42,8 +42,13 @@ export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
   };
 }
 
-/** The Zorve's people the viewer may know of: a manager who sees only their own channels is not told of the rest. */
+/**
+ * The Zorve's people the viewer may know of: a manager who sees only their own channels is not told
+ * of the rest. The Zorve's own people read one another's addresses; a customer from outside it reads
+ * only what the roster shows them, no other customer's.
+ */
 export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: StoredMember): CustomerOrgMember[] {
+  const ownPeople = viewer.orgRole !== "customer" || isOnZorve(zorve, viewer.userId);
   return zorve.people.flatMap((person) => {
     const user = store.users.get(person.userId);
     if (!user || !knowsOf(store, viewer, person.userId)) return [];
@@ -52,7 +57,7 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: Stored
       {
         userId: user.id,
         displayName: user.displayName || null,
-        email: user.email,
+        email: ownPeople || (member !== undefined && member.orgRole !== "customer") ? user.email : null,
         avatarUrl: user.avatarUrl,
         role: person.role,
         customerAccess: member?.orgRole === "customer" ? (member.customerAccess ?? "community") : null,

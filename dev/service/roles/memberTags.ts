@@ -2,12 +2,12 @@ import { randomUUID } from "node:crypto";
 import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
 import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { knownMemberById, requireMember } from "../access";
+import { knownMemberById, knowsOf, requireMember } from "../access";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
-import { nowIso, type Store, type StoredMember } from "../store";
+import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
 import { memberTagTables } from "./tables";
 import { memberPermissions } from "../rights";
@@ -62,7 +62,10 @@ function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown
 
 
 const tagJson = ({ id, name, color }: StoredTag): MemberTag => ({ id, name, color });
-const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNote => ({ id, content, authorName, createdAt });
+/** The note as its reader sees it: an author they may not know of goes unnamed. */
+function noteJson(store: Store, reader: StoredMember, { id, content, authorId, authorName, createdAt }: StoredNote): MemberNote {
+  return { id, content, authorName: authorId === undefined || knowsOf(store, reader, authorId) ? authorName : "", createdAt };
+}
 
 export const memberTagsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
@@ -151,8 +154,10 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.member },
     ctx.withCaller<typeof requests.member>(async (request, reply, { user }) => {
       const { member: memberId } = request.params;
-      if (!staffOverMember(store, reply, memberId, user.id)) return reply;
-      return { notes: [...state().notes.values()].filter((n) => n.orgMemberId === memberId).map(noteJson) };
+      const member = staffOverMember(store, reply, memberId, user.id);
+      if (!member) return reply;
+      const reader = memberOf(store, member.orgId, user.id)!;
+      return { notes: [...state().notes.values()].filter((n) => n.orgMemberId === memberId).map((note) => noteJson(store, reader, note)) };
     }),
   );
 
@@ -164,9 +169,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.addNote>(async (request, _reply, { user }) => {
       const member = noted.found(request);
       const { content } = request.body;
-      const note: StoredNote = { id: randomUUID(), orgMemberId: member.id, content, authorName: user.displayName, createdAt: nowIso() };
+      const note: StoredNote = { id: randomUUID(), orgMemberId: member.id, content, authorId: user.id, authorName: user.displayName, createdAt: nowIso() };
       state().notes.set(note.id, note);
-      return { note: noteJson(note) };
+      return { note: noteJson(store, memberOf(store, member.orgId, user.id)!, note) };
     }, noted),
   );
 

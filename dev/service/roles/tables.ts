@@ -8,6 +8,8 @@ export interface StoredTag extends MemberTag {
 
 export interface StoredNote extends MemberNote {
   orgMemberId: string;
+  /** The author's account; notes kept before it was stored have only the name. */
+  authorId?: string;
 }
 
 export interface MemberTagTables {
