@@ -19,14 +19,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(tags: MemberTag[] = [], spaceTags: MemberTag[] = [GOLD]) {
+function open(tags: MemberTag[] = [], spaceTags: MemberTag[] = [GOLD], notes: unknown[] = []) {
   const cache = testCache();
   cache.setQueryData(memberTagsQueryKey(MEMBER), tags);
   cache.setQueryData(orgTagsQueryKey(SPACE), spaceTags);
-  cache.setQueryData(memberNotesQueryKey(MEMBER), []);
+  cache.setQueryData(memberNotesQueryKey(MEMBER), notes);
   stubApi("get", (path) => {
     if (path.startsWith("/api/tags/member/")) return { tags };
-    if (path.startsWith("/api/tags/notes/")) return { notes: [] };
+    if (path.startsWith("/api/tags/notes/")) return { notes };
     return { tags: spaceTags };
   });
   renderWith(<MemberDetailPanel orgMemberId={MEMBER} displayName="Rita Lane" email="rita@example.com" role="org_member" onClose={() => undefined} />, cache);
@@ -80,6 +80,16 @@ describe("tags", () => {
 });
 
 describe("notes", () => {
+  it.each([
+    ["its author", "Ada", "Ada · "],
+    ["no author, left out by the service", "", ""],
+  ])("reads under a note %s and its date", (_name, authorName, lead) => {
+    const createdAt = "2026-01-01T12:00:00Z";
+    open([], [GOLD], [{ id: "n1", content: "Call back", authorName, createdAt }]);
+    const date = new Date(createdAt).toLocaleDateString();
+    expect(screen.getByText(`${lead}${date}`, { exact: true })).toBeTruthy();
+  });
+
   it.each([
     ["a note of spaces is not sent", "    ", null],
     ["a note with spaces around it is sent as typed", "  call back Monday ", "  call back Monday "],

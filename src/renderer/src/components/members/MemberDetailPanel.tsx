@@ -177,9 +177,8 @@ function MemberNotes({ orgMemberId }: { orgMemberId: string }) {
           <li key={note.id} className="group rounded-md bg-surface-raised p-2 text-sm">
             <p className="whitespace-pre-wrap break-words">{note.content}</p>
             <div className="mt-1 flex items-center justify-between text-xs text-muted">
-              <span>
-                {note.authorName} · {new Date(note.createdAt).toLocaleDateString()}
-              </span>
+              {/* The service leaves out the name of an author the reader may not know of. */}
+              <span>{[note.authorName, new Date(note.createdAt).toLocaleDateString()].filter((part) => part !== "").join(" · ")}</span>
               <button
                 type="button"
                 className="text-danger md:opacity-0 md:group-hover:opacity-100 md:focus:opacity-100"
