@@ -34,28 +34,47 @@ export interface CaptionBox {
 /** Where the page's fonts are not measured. */
 export const CHAR_CAPTION_BOX: CaptionBox = { key: "chars", fits: fitsChars(), fitsSmall: fitsChars(SMALL_CAPTION_CHARS) };
 
-// A caption's words: its name's where the vocabulary names the piece, else its label's own.
-const captionWordsByPiece = new WeakMap<RoomPiece, readonly string[]>();
 // The strip a piece's caption is told apart in: its category's named pieces, or its fold.
 const stripOf = new WeakMap<RoomPiece, readonly RoomPiece[]>();
+const categoryOfStrip = new WeakMap<readonly RoomPiece[], PieceCategory>();
 const prepared = new WeakSet<readonly PieceCategory[]>();
 
-// Worked out for every catalog at once: each label's own words depend on all of its catalog's.
 function prepareCaptions(categories: readonly PieceCategory[]): void {
   if (prepared.has(categories)) return;
   prepared.add(categories);
   for (const category of categories) {
-    // A caption keeps a word of letters: "hospital #12" stays whole, not "#12".
-    const own = ownLabels(category.pieces.map((piece) => piece.label)).map((text, i) => wordsOf(/[A-Za-z]/.test(text) ? text : category.pieces[i]!.label));
     const named = category.pieces.filter((piece) => VOCABULARY_BY_PIECE.has(piece.id));
     const unnamed = category.pieces.filter((piece) => !VOCABULARY_BY_PIECE.has(piece.id));
-    category.pieces.forEach((piece, i) => {
-      const name = VOCABULARY_BY_PIECE.get(piece.id)?.name;
-      captionWordsByPiece.set(piece, name === undefined ? own[i]! : name.split(" ").filter((word) => word !== ""));
-    });
     for (const piece of named) stripOf.set(piece, named);
     for (const piece of unnamed) stripOf.set(piece, unnamed);
+    categoryOfStrip.set(named, category);
+    categoryOfStrip.set(unnamed, category);
   }
+}
+
+const captionWordsOfStrip = new WeakMap<readonly RoomPiece[], readonly (readonly string[])[]>();
+
+/**
+ * A strip's caption words: a piece's name's where the vocabulary names it, else its label's own.
+ * A label's own words depend on all of its catalog's labels, so they are worked out only for a
+ * strip with unnamed pieces, when it is first drawn: the editor opens on named strips alone.
+ */
+function captionWordsOf(strip: readonly RoomPiece[]): readonly (readonly string[])[] {
+  const known = captionWordsOfStrip.get(strip);
+  if (known) return known;
+  const words = stripWords(strip);
+  captionWordsOfStrip.set(strip, words);
+  return words;
+}
+
+function stripWords(strip: readonly RoomPiece[]): (readonly string[])[] {
+  const nameWords = (piece: RoomPiece) => VOCABULARY_BY_PIECE.get(piece.id)?.name.split(" ").filter((word) => word !== "");
+  if (strip.every((piece) => VOCABULARY_BY_PIECE.has(piece.id))) return strip.map((piece) => nameWords(piece)!);
+  const category = categoryOfStrip.get(strip)!;
+  // A caption keeps a word of letters: "hospital #12" stays whole, not "#12".
+  const own = ownLabels(category.pieces.map((piece) => piece.label)).map((text, i) => wordsOf(/[A-Za-z]/.test(text) ? text : category.pieces[i]!.label));
+  const ownByPiece = new Map(category.pieces.map((piece, i) => [piece, own[i]!]));
+  return strip.map((piece) => nameWords(piece) ?? ownByPiece.get(piece)!);
 }
 
 const captionsByBox = new Map<string, WeakMap<RoomPiece, StripCaption>>();
@@ -69,7 +88,7 @@ function stripCaption(piece: RoomPiece, box: CaptionBox): StripCaption | undefin
   const strip = stripOf.get(piece);
   if (!strip) return undefined;
   const shown = stripCaptions(
-    strip.map((p) => captionWordsByPiece.get(p)!),
+    captionWordsOf(strip),
     box.fits,
     PIECE_COLUMNS,
     box.fitsSmall,
