@@ -78,6 +78,11 @@ export function knowsOf(store: Store, viewer: StoredMember, userId: string): boo
   return other ? meets(store, viewer, other) : !isChannelOnly(viewer);
 }
 
+/** The address of a member as the viewer's roster shows it: a customer never reads another customer's. */
+export function shownEmail(viewer: StoredMember, member: StoredMember, email: string): string | null {
+  return viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId ? null : email;
+}
+
 /** Whether the viewer may know of the member of their space with this member record id. */
 export function meetsMemberId(store: Store, viewer: StoredMember, orgMemberId: string): boolean {
   const other = store.members.get(orgMemberId);

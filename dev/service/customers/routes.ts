@@ -8,7 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
-import { knownMember, knowsOf } from "../access";
+import { knownMember, knowsOf, shownEmail } from "../access";
 import { channelJson } from "../channelRecords";
 import { channelGone, channelOpened, channelViewers } from "../channelLife";
 import { relinkZorve } from "./zorveLinks";
@@ -57,7 +57,7 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: Stored
       {
         userId: user.id,
         displayName: user.displayName || null,
-        email: ownPeople || (member !== undefined && member.orgRole !== "customer") ? user.email : null,
+        email: ownPeople ? user.email : member ? shownEmail(viewer, member, user.email) : null,
         avatarUrl: user.avatarUrl,
         role: person.role,
         customerAccess: member?.orgRole === "customer" ? (member.customerAccess ?? "community") : null,

@@ -1,5 +1,5 @@
 import type { Org, OrgMember } from "../../../shared/src/spaces/records";
-import { canSeeChannel, meets } from "../access";
+import { canSeeChannel, meets, shownEmail } from "../access";
 import type { RouteFamily } from "../context";
 import { NICKNAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
@@ -42,11 +42,6 @@ export function memberJson(store: Store, member: StoredMember): OrgMember | null
 }
 
 export { NICKNAME_MAX };
-
-/** The address of a member as the viewer's roster shows it: a customer never reads another customer's. */
-export function shownEmail(viewer: StoredMember, member: StoredMember, email: string): string | null {
-  return viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId ? null : email;
-}
 
 export const spacesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;

@@ -2,8 +2,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { nowIso, perStore, type Store, type StoredMember } from "../store";
-import { meets } from "../access";
-import { shownEmail } from "./routes";
+import { meets, shownEmail } from "../access";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
 import { inviteTable } from "../invites/tables";
 
