@@ -57,17 +57,11 @@ function knowsInvite(store: Store, member: StoredMember, invite: StoredInvite): 
   return !rosterHides(store, member, invite.email);
 }
 
-/**
- * Whether the address is someone's the member's roster does not show them: to a customer, another
- * customer's of the space, or that of an account on no roster of this space (one who left it, one
- * of another space). An address that is nobody's account yet is the invite's alone.
- */
+/** Whether the address is that of someone in the space whose address the member's roster shows blank: to a customer, another customer's. */
 function rosterHides(store: Store, member: StoredMember, email: string): boolean {
-  if (member.orgRole !== "customer") return false;
   const user = findUserByEmail(store, email);
-  if (!user) return false;
-  const other = memberOf(store, member.orgId, user.id);
-  return !other || shownEmail(member, other, user.email) === null;
+  const other = user && memberOf(store, member.orgId, user.id);
+  return !!user && !!other && shownEmail(member, other, user.email) === null;
 }
 
 function officialOrg(store: Store) {
