@@ -19,7 +19,7 @@ export function managesCustomers(store: Store, member: StoredMember): boolean {
 }
 
 /** Whether the member sees the Zorve's channel: a customer sees only the channels of Zorves they are on. */
-function seesZorveChannel(store: Store, member: StoredMember, zorve: StoredZorve): boolean {
+export function seesZorveChannel(store: Store, member: StoredMember, zorve: StoredZorve): boolean {
   const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
   return channel ? canSeeChannel(store, channel, member) : member.orgRole !== "customer" || isOnZorve(zorve, member.userId);
 }

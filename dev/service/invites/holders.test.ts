@@ -40,13 +40,15 @@ function plant(email: string, extra: Partial<StoredInvite> = {}): StoredInvite {
 
 /**
  * The owner's invites in every state: to a newcomer, to a teammate already in the space, an expired
- * one, one into Alpha's Zorve for Beta's customer, and one each accepted and revoked.
+ * one, one into Alpha's Zorve for Beta's customer, one into Beta's for a newcomer, and one each
+ * accepted and revoked.
  */
 async function plantInvites(): Promise<{ toCustomer: string }> {
   const owner = await space.as("owner");
   plant("newcomer@nowhere.example");
   plant(space.people.teammate.email, { orgRole: "org_member" });
   plant("late@nowhere.example", { expiresAt: new Date(Date.now() - DAY).toISOString() });
+  plant("beta-newcomer@nowhere.example", { zorveId: space.zorves.beta.id, invitedBy: (await space.as("owner")).userId });
   const asked = await owner.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}/invite`, { email: space.people.rival.email, sendEmail: true });
   expect(asked.statusCode).toBe(200);
   const joined = plant("joined@nowhere.example");
@@ -63,7 +65,8 @@ function listedTo(holder: Holder): string[] | "refused" {
   if (!managesInvites(holder)) return "refused";
   if (holder.kind === "channel every" || holder.kind === "channel single") return [];
   const staff = ["late@nowhere.example", "newcomer@nowhere.example", space.people.teammate.email];
-  return holder.kind === "community every" ? staff.sort() : [...staff, space.people.rival.email].sort();
+  // Nor an invite into a Zorve they are not on.
+  return holder.kind === "community every" ? staff.sort() : [...staff, space.people.rival.email, "beta-newcomer@nowhere.example"].sort();
 }
 
 /** The answer with what differs per address or per invite taken out. */

@@ -214,7 +214,8 @@ describe("the invites a holder of invite rights may know of", () => {
 
   it.each<{ holder: Person; sees: string; knows: readonly Kind[] }>([
     { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"] },
-    { holder: "community", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+    // A customer is told of no invite into a Zorve they are not on.
+    { holder: "community", sees: "all but those into another's Zorve", knows: ["own", "staff"] },
     // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
     { holder: "channelOnly", sees: "their own", knows: ["own"] },
   ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows }) => {

@@ -12,6 +12,7 @@ import { newToken, type StoredInvite, inviteTable } from "./tables";
 import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
+import { seesZorveChannel } from "../zorveAccess";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -49,11 +50,15 @@ function inviteJson(invite: StoredInvite): Invite {
  * Whether the member may know of the invite. A channel-only customer knows only the invites they
  * sent: someone else's names an address they were never given, even when it leads into a Zorve of
  * theirs, and its token is that inviter's to pass on. A customer who sees the whole space knows
- * the others too, but never one to an address their roster keeps from them: another customer's.
+ * the others too, but never one to an address their roster keeps from them (another customer's)
+ * nor one into a Zorve they are not on.
  */
 function knowsInvite(store: Store, member: StoredMember, invite: StoredInvite): boolean {
   if (invite.invitedBy === member.userId) return true;
   if (isChannelOnly(member)) return false;
+  // An invite into a Zorve is one of that Zorve's people: told only to those who see its channel.
+  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+  if (zorve && !seesZorveChannel(store, member, zorve)) return false;
   return !rosterHides(store, member, invite.email);
 }
 
