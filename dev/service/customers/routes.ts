@@ -119,7 +119,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   const live = memberLookupOf((request, reply, member) => liveZorve(store, reply, member, pathOf(request).customer ?? ""));
   const zorveManager = ctx.withMember("MANAGE_CUSTOMERS", { lookup: live.lookup });
 
-  // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
+  // Those who manage customers see every live Zorve whose channel they see (a customer among them,
+  // only the Zorves they are on); anyone else only the Zorves they are on.
   app.get(
     "/api/orgs/:org/customer-orgs",
     { schema: requests.space },
