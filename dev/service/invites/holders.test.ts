@@ -137,4 +137,35 @@ describe("the invites of a space, by each holder of part of it", () => {
     expect([...store.roleAssignments.values()].filter((held) => held.orgMemberId === memberships[0]!.id).map((held) => held.roleId)).toEqual(rolesBefore);
     expect(inviteTable(store).has(stored.id)).toBe(false);
   });
+
+  it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; seated: boolean }>([
+    { what: "a customer's into their own Zorve", inviter: "channel every", zorve: "alpha", seated: true },
+    { what: "a customer's into their own Zorve, since taken off it", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), seated: false },
+    { what: "a customer's into their own Zorve, whose right was since taken", inviter: "channel every", zorve: "alpha", change: (h) => takeRights(h), seated: false },
+    { what: "a Team member's into any Zorve", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", seated: true },
+    { what: "a Team member's, made a customer since", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", change: (h) => Object.assign(h.member, { orgRole: "customer", customerAccess: "channel" }), seated: false },
+  ])("seats the invitee of $what only while the inviter may", async ({ inviter: key, zorve: which, change, seated }) => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const inviter = holderOf(key);
+    const zorve = space.zorves[which];
+    const email = "seated@nowhere.example";
+    const sent = await (await space.as(inviter)).call("POST", `/api/orgs/${space.orgId}/customer-orgs/${zorve.id}/invite`, { email, sendEmail: true });
+    expect(sent.statusCode).toBe(200);
+    change?.(inviter);
+    const token = [...inviteTable(space.service.store).values()].find((invite) => invite.email === email)!.token;
+    const invitee = await signIn(space.service, email);
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(invitee.accessToken) });
+    expect(zorve.people.some((person) => person.userId === invitee.userId)).toBe(seated);
+    if (seated) expect(accepted.statusCode).toBe(200);
+    else expect([accepted.statusCode, accepted.json()]).toEqual([410, { error: "This invite has expired. Ask for a new one.", code: "invite_expired" }]);
+  });
 });
+
+function dropFrom(which: "alpha" | "beta", holder: Holder): void {
+  const zorve = space.zorves[which];
+  zorve.people = zorve.people.filter((person) => person.userId !== holder.member.userId);
+}
+
+function takeRights(holder: Holder): void {
+  [...roleTable(space.service.store).values()].find((role) => role.name === `Holds ${holder.key}`)!.permissions = "0";
+}
