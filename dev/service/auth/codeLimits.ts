@@ -30,8 +30,8 @@ export const CALLER_ADDRESS_ALLOWANCE: Allowance = { burst: 30, refillMs: 6_000 
 /** One address from every caller together. */
 export const ADDRESS_ALLOWANCE: Allowance = timesShares(CALLER_ADDRESS_ALLOWANCE);
 
-/** Wrong codes from one caller, whatever the address: typos of everyone behind it. */
-export const CALLER_GUESS_ALLOWANCE: Allowance = { burst: 30, refillMs: 10_000 };
+/** Wrong codes from one caller, whatever the address: typos of an office behind it, or a test run's. */
+export const CALLER_GUESS_ALLOWANCE: Allowance = { burst: 300, refillMs: 1_000 };
 /** Wrong codes for one address from one caller: a person's few typos, then one every few minutes. */
 export const CALLER_ADDRESS_GUESS_ALLOWANCE: Allowance = { burst: 5, refillMs: 6 * 60_000 };
 /** Wrong codes for one address from every caller together: at most 30 + 60 an hour. */

@@ -129,7 +129,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
         sent.push(otp);
         store.otps.set(email, sent);
-        ctx.print(`sign-in code for ${email}: ${code}`);
+        // The address is anyone's choosing: it stands on a line of its own, under the service's.
+        ctx.print(`sign-in code ${code} for\n  ${email}`);
         return reply.code(200).send({});
       });
 
