@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -59,19 +59,22 @@ export const webhookRequests = {
 };
 
 const endpointParams = Type.Object({ org: Type.String(), endpoint: Type.String() });
+const invalidEndpoint = refusing(400, "Invalid webhook", "invalid_request");
+const endpointUrl = Type.String(refusing(400, "Enter the URL to send events to.", "invalid_request"));
+const invalidEventTypes = refusing(400, "Invalid event types", "invalid_request");
+/** Each field's type; a description is cleared with null. */
+const endpointFields = {
+  description: Type.Optional(nullable(Type.String(), refusing(400, "Invalid description", "invalid_request"))),
+  eventTypes: Type.Optional(Type.Array(Type.String(invalidEventTypes), invalidEventTypes)),
+  enabled: Type.Optional(Type.Boolean(invalidEndpoint)),
+};
 
 export const webhookEndpointRequests = {
   space: { params: spaceParams },
-  create: {
-    params: spaceParams,
-    body: Type.Object(
-      { url: Type.String(refusing(400, "Enter the URL to send events to.", "invalid_request")), description: later, eventTypes: later, enabled: later },
-      refusing(400, "Invalid webhook", "invalid_request"),
-    ),
-  },
+  create: { params: spaceParams, body: Type.Object({ ...endpointFields, url: endpointUrl }, invalidEndpoint) },
   endpoint: { params: endpointParams },
-  /** A change is any object here; its fields are read in the handler's one pass, as a new endpoint's are. */
-  change: { params: endpointParams, body: Type.Object({}, refusing(400, "Invalid webhook", "invalid_request")) },
+  /** A change names any of a new endpoint's fields; their values are read in the handler's one pass, as a new endpoint's are. */
+  change: { params: endpointParams, body: Type.Object({ ...endpointFields, url: Type.Optional(endpointUrl) }, invalidEndpoint) },
   deliveries: { params: endpointParams, querystring: Type.Object({ limit: later, cursor: later }) },
   delivery: { params: Type.Object({ org: Type.String(), endpoint: Type.String(), delivery: Type.String() }) },
 };
