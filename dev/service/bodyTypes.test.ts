@@ -65,6 +65,56 @@ describe("every registered route's body schema", () => {
   });
 });
 
+describe("every registered route's typed body fields, sent to the service with wrong types", () => {
+  let named: Named;
+  const file = demoService(async (demo) => {
+    named = await namedThings(demo);
+  });
+  /** The values of path parts: the owner's own things of each kind; a part of a kind the demo lacks names none. */
+  const part = (name: string, url: string): string => {
+    const byKind: Record<string, string> = {
+      org: file.demo().org,
+      channel: url.startsWith("/api/chat/") ? named.lobby : named.channel,
+      map: named.map,
+      form: named.form,
+      webhook: named.webhook,
+      user: file.demo().userId,
+      board: url.includes("/roadmap/") ? named.roadmapBoard : named.board,
+      role: named.role,
+      post: named.post,
+      customer: named.zorve,
+      section: named.section,
+      item: named.item,
+      event: named.event,
+      email: named.campaign,
+      sound: named.sound,
+      badge: named.badge,
+    };
+    if (name === "id") return url.startsWith("/api/badges/") ? named.badge : url.startsWith("/api/forums/posts/") ? named.post : "none-such";
+    return byKind[name] ?? "none-such";
+  };
+
+  it("answers none of them 2xx, and changes nothing stored", async () => {
+    const { service } = file.demo();
+    let sent = 0;
+    for (const route of service.routes) {
+      if (route.method === "HEAD" || route.method === "GET" || !isSchema(route.schema.body)) continue;
+      const url = route.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(part(name, route.url)));
+      const headers = url.startsWith("/auth/v1/") ? API_KEY_HEADER : undefined;
+      for (const { path: field, wrong } of typedFields(route.schema.body)) {
+        for (const kind of wrong) {
+          const before = stored(service.store);
+          const res = await file.send(route.method, url, withField({}, field, WRONG[kind]), headers);
+          const what = `${nameOf(route)} ${field.join(".")} as ${kind}`;
+          expect([what, res.status >= 300, stored(service.store) === before]).toEqual([what, true, true]);
+          sent++;
+        }
+      }
+    }
+    expect(sent).toBeGreaterThan(500);
+  });
+});
+
 describe("the named bodies' wrong types, sent to the service", () => {
   let named: Named;
   const ids = { endpoint: "" };
