@@ -44,13 +44,17 @@ const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), web
 const later = Type.Optional(Type.Unknown());
 
 const hookLabel = Type.Optional(singleLine("Webhook label"));
+const trueOrFalse = (name: string) => Type.Optional(Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request")));
 // A text is read trimmed, so only its type is checked here; the same sentence answers both.
 const postText = Type.Optional(Type.String(refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request")));
 export const webhookRequests = {
   channel: { params: channelParams },
-  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: later }) },
+  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }) },
   hook: { params: hookParams },
-  update: { params: hookParams, body: looseBody({ label: hookLabel, enabled: later, rotateSecret: later, clearSecret: later }) },
+  update: {
+    params: hookParams,
+    body: looseBody({ label: hookLabel, enabled: trueOrFalse("enabled"), rotateSecret: trueOrFalse("rotateSecret"), clearSecret: trueOrFalse("clearSecret") }),
+  },
   avatar: {
     params: Type.Object({ org: Type.String(), webhook: Type.String() }),
     body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file"))) }),
