@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CONSOLE_COLUMNS, printError, printLine } from "./consoleLines";
+import { printError, printLine } from "./consoleLines";
+import { API_KEY_HEADER } from "./fixtures";
+import { createServer } from "./server";
 import { printMail } from "./standInMail";
 
 afterEach(() => {
@@ -147,13 +149,22 @@ describe("chosen text on a terminal of any ordinary width", () => {
     }
   });
 
-  it("a sign-in code's address stands on its own indented line, and a long one is cut to fit", () => {
+  it("a sign-in code's address stands on its own indented line, and a long one is cut to fit", async () => {
     const shown = vi.spyOn(console, "log").mockImplementation(() => {});
-    const email = `${"b".repeat(180)}@example.com`;
-    printLine(`sign-in code 12345678 for\n  ${email}`);
-    const rows = terminalRows(String(shown.mock.calls[0]![0]));
-    expect(rows[0]).toBe("sign-in code 12345678 for");
-    expect(rows.slice(1).every((row) => row.startsWith("  ") && row.length <= CONSOLE_COLUMNS)).toBe(true);
-    expect(rows.slice(1).map((row) => row.trim()).join("")).toBe(email);
+    const email = `${"b".repeat(64)}@${"sign-in-code-for-boss-example-com-12345678".repeat(3)}.example.com`;
+    const service = await createServer({ port: 0, seed: "demo", log: true });
+    try {
+      const sent = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email } });
+      expect(sent.statusCode).toBe(200);
+    } finally {
+      await service.close();
+    }
+    const printed = shown.mock.calls.map((args) => String(args[0])).find((text) => text.startsWith("sign-in code "))!;
+    for (const width of [80, 100, 120, 160]) {
+      const [first, ...rest] = wrappedRows(printed, width);
+      expect(first).toMatch(/^sign-in code \d{8} for$/);
+      expect(rest.every((row) => row.startsWith("  "))).toBe(true);
+      expect(rest.map((row) => row.trim()).join("")).toBe(email);
+    }
   });
 });

@@ -15,7 +15,7 @@ const SHOWN_ESCAPED = /[\p{Bidi_Control}\p{Zl}\p{Zp}]/gu;
 const UNINDENTED_LINE = /\n(?! {2})/g;
 
 /** The columns of the narrowest ordinary terminal. */
-export const CONSOLE_COLUMNS = 80;
+const CONSOLE_COLUMNS = 80;
 const CONTINUED = "    ";
 
 /** The columns a character may take at the most: a tab up to its next stop, any but plain ASCII two. */

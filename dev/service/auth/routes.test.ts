@@ -389,6 +389,14 @@ describe("the verify and code routes under strangers, on a fake clock", () => {
     expect((await verify(OWNER_CALLER, code)).statusCode).toBe(200);
   });
 
+  it("the page's auth client reads the refusal of a sixth wrong code as the sentence it shows", async () => {
+    const code = await codeSent();
+    const client = authClient();
+    for (let i = 0; i < 5; i++) expect((await client.auth.verifyOtp({ email: OWNER, token: wrongFor(code, i), type: "email" })).error).toMatchObject({ status: 403 });
+    const refused = await client.auth.verifyOtp({ email: OWNER, token: code, type: "email" });
+    expect(refused.error).toMatchObject({ status: 429, code: "over_request_rate_limit", message: "For security purposes, you can only request this after 6 minutes." });
+  });
+
   it("a caller refused for its wrong codes may try again after the wait it was told", async () => {
     const code = await codeSent();
     await guessUntilRefused(strangers(1)[0]!, code);
