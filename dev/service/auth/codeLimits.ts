@@ -82,8 +82,12 @@ export function callerOf(address: string | undefined): string {
   return `${groups.slice(0, 4).map((group) => group.toLowerCase().replace(/^0+(?=.)/, "")).join(":")}::/64`;
 }
 
-/** A refusal: the whole caller is past its allowance, or one address is, with the wait it names. */
-export type CodeRefusal = { kind: "caller"; waitMs: number } | { kind: "address"; waitMs: number };
+/**
+ * A refusal: the whole caller is past its allowance, or one address is, with the wait it names.
+ * `crowd` marks an address refused only because everyone together spent its allowance, while this
+ * caller's own share of it holds.
+ */
+export type CodeRefusal = { kind: "caller"; waitMs: number } | { kind: "address"; waitMs: number; crowd?: true };
 
 /** A caller's (when it has one), a caller's per address and an address's buckets of one kind of take. */
 class AddressLimits {
@@ -101,8 +105,16 @@ class AddressLimits {
   check(caller: string, email: string, now: number): CodeRefusal | null {
     const callerWait = this.callers?.waitFor(caller, now) ?? 0;
     if (callerWait > 0) return { kind: "caller", waitMs: callerWait };
-    const waitMs = Math.max(this.callerAddresses.waitFor(`${caller} ${email}`, now), this.addresses.waitFor(email, now));
+    const own = this.callerAddresses.waitFor(`${caller} ${email}`, now);
+    const all = this.addresses.waitFor(email, now);
+    if (own === 0 && all > 0) return { kind: "address", waitMs: all, crowd: true };
+    const waitMs = Math.max(own, all);
     return waitMs > 0 ? { kind: "address", waitMs } : null;
+  }
+
+  /** Spends only the caller's own share of `email`, for a take that costs the address nothing. */
+  takeOwn(caller: string, email: string, now: number): void {
+    this.callerAddresses.take(`${caller} ${email}`, now);
   }
 
   take(caller: string, email: string, now: number): void {
@@ -134,6 +146,14 @@ export class CodeLimits {
     const refused = this.sends.check(caller, email, now);
     if (!refused) this.sends.take(caller, email, now);
     return refused;
+  }
+
+  /**
+   * Counts a request answered with the code already on its way to `email` without a new mail: the
+   * caller's own share pays for it, so an owner asking again is still paced.
+   */
+  sendNothingNew(caller: string, email: string): void {
+    this.sends.takeOwn(caller, email, this.now());
   }
 
   /**

@@ -329,9 +329,23 @@ describe("the code route under a flood", () => {
     expect((await client.auth.verifyOtp({ email: owner, token: await devCode(owner), type: "email" })).error).toBeNull();
   });
 
-  it("refuses a flood for one address from many callers once the address has had its share", async () => {
+  it("mails an address no more once many callers have had its share, and refuses them once no code stands", async () => {
     const flood = await statuses(times(200, (i) => [`203.0.113.${i + 1}`, "ada@example.com"]));
-    expect(flood).toEqual([...times(180, () => 200), ...times(20, () => 429)]);
+    // Past the address's share each is answered with the code already mailed, and no mail.
+    expect(flood).toEqual(times(200, () => 200));
+    const requests = service.store.otps.get("ada@example.com") ?? [];
+    expect(requests.filter((otp) => !otp.unmailed)).toHaveLength(180);
+    expect(new Set(requests.map((otp) => otp.code)).size).toBe(1);
+    // Once that code is spent there is none to point to, and the crowd is refused.
+    const spent = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/verify",
+      headers: API_KEY_HEADER,
+      payload: { email: "ada@example.com", token: requests[0]!.code, type: "email" },
+      remoteAddress: "203.0.113.1",
+    });
+    expect(spent.statusCode).toBe(200);
+    expect(await statuses([["203.0.113.201", "ada@example.com"]])).toEqual([429]);
     // The page's auth client reads the refusal and shows its message as it stands.
     const refused = await authClient().auth.signInWithOtp({ email: "ada@example.com" });
     expect(refused.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit", message: "For security purposes, you can only request this after 1 second." });
@@ -424,10 +438,17 @@ describe("the verify and code routes under strangers, on a fake clock", () => {
     expect((await verify(OWNER_CALLER, ` ${code} `)).statusCode).toBe(200);
   });
 
-  it.each([3, 5])("with %i callers asking for the owner's address as fast as answered, the owner gets a code within the wait each refusal names", async (n) => {
+  // A handful of callers leave the owner their share of mails; a crowd spends the address's mails,
+  // and the owner is pointed to the code those mails carried.
+  it.each([
+    { n: 3, crowd: false },
+    { n: 5, crowd: false },
+    { n: 10, crowd: true },
+    { n: 40, crowd: true },
+  ])("with $n callers asking for the owner's address as fast as answered, the owner gets a code at every Resend, which signs in", async ({ n, crowd }) => {
     const outcome: string[] = [];
-    // A minute of strangers asking ten times a second each, the owner pressing Resend every 4 s.
-    for (let tenth = 0; tenth < 600; tenth++) {
+    // Strangers asking ten times a second each, the owner pressing Resend every 4 s.
+    for (let tenth = 0; tenth < (crowd ? 300 : 600); tenth++) {
       for (const caller of strangers(n)) await askCode(caller);
       if (tenth % 40 === 0) {
         const res = await askCode(OWNER_CALLER);
@@ -435,7 +456,12 @@ describe("the verify and code routes under strangers, on a fake clock", () => {
       }
       later(100);
     }
-    expect(outcome).toEqual(Array<string>(15).fill("sent"));
+    expect(outcome).toEqual(Array<string>(crowd ? 8 : 15).fill("sent"));
+    const requests = service.store.otps.get(OWNER) ?? [];
+    const code = await devCode(OWNER);
+    expect(requests.filter((otp) => !otp.unmailed).map((otp) => otp.code)).toContain(code);
+    expect(requests.some((otp) => otp.unmailed)).toBe(crowd);
+    expect((await verify(OWNER_CALLER, code)).statusCode).toBe(200);
   });
 
   it("the owner's own resends are refused with a wait in seconds, after which the next is sent, while strangers ask too", async () => {

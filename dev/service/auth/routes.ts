@@ -117,10 +117,21 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         let user = findUserByEmail(store, email);
         if (!user && body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
         const tooMany = codeLimits.send(caller, email);
+        const sentAt = Date.now();
+        // Others asking for this address as fast as they may spend its mails, not its owner's way
+        // in: those mails carry the live code, so a request of the owner's own share is answered
+        // with that code, already in their inbox, and no further mail.
+        const inInbox = tooMany?.kind === "address" && tooMany.crowd && user ? liveOtps(store, user, sentAt)[0] : undefined;
+        if (inInbox && user && !signInBarred(store, user)) {
+          codeLimits.sendNothingNew(caller, email);
+          const otp: OtpRecord = { email, userId: user.id, code: inInbox.code, sentAt, expiresAt: inInbox.expiresAt, usedAt: null, unmailed: true };
+          if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
+          store.otps.get(email)?.push(otp);
+          return reply.code(200).send({});
+        }
         if (tooMany) return tooManyCodes(request, reply, tooMany);
         user ??= addUser(store, { email, signedUp: true });
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
-        const sentAt = Date.now();
         const live = liveOtps(store, user, sentAt).find((otp) => otp.expiresAt - sentAt >= RESEND_MIN_LIFE_MS);
         const code = live?.code ?? newCode();
         const sent = store.otps.get(email) ?? [];
