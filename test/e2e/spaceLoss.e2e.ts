@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { bearer, signIn } from "../../dev/service/fixtures";
 import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
-import { expect, test, type Service } from "./chatFlow";
+import { expect, handOf, test, textShownAt, type Service } from "./chatFlow";
 
 // A person loses a whole space while their window is on it: its owner removes, kicks or bans them,
 // or deletes it. Wherever they are in it (its Community map, a channel, a call), the window moves
@@ -58,13 +57,7 @@ function lossSpace(): { seed: SeedFn; made: LossSpace } {
 }
 
 /** The owner's hand on the service, through the routes their page sends. */
-async function ownerOf(service: Service, made: LossSpace) {
-  const { accessToken } = await signIn(service, made.ada.email);
-  return async (method: "POST" | "DELETE", url: string, payload?: object) => {
-    const res = await service.app.inject({ method, url, headers: bearer(accessToken), ...(payload ? { payload } : {}) });
-    expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(200);
-  };
-}
+const ownerOf = (service: Service, made: LossSpace) => handOf(service, made.ada.email);
 
 type Owner = Awaited<ReturnType<typeof ownerOf>>;
 
@@ -143,24 +136,6 @@ const PLACES: {
   },
 ];
 
-/** Resolves with the page's clock when the text first shows; set up before the owner acts. */
-function shownAt(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const shown = () => document.body.textContent?.includes(wanted) ?? false;
-        if (shown()) return resolve(Date.now());
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          resolve(Date.now());
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-    text,
-  );
-}
-
 /** Every refused answer the page gets, with when its request left. */
 function watchRefusals(page: Page): { url: string; status: number; sentAt: number }[] {
   const refused: { url: string; status: number; sentAt: number }[] = [];
@@ -186,7 +161,7 @@ for (const { place, needs, enter, left } of PLACES) {
           await before(owner, made, bo);
         }
         const refused = watchRefusals(bo);
-        const told = shownAt(bo, notice);
+        const told = textShownAt(bo, notice);
 
         const actedAt = Date.now();
         await act(owner, made);
