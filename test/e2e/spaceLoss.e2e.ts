@@ -145,6 +145,21 @@ function watchRefusals(page: Page): { url: string; status: number; sentAt: numbe
   return refused;
 }
 
+/** Every request and socket message of the page that names the space, with when it left. */
+function watchSpaceReads(page: Page, spaceId: string): { what: string; sentAt: number }[] {
+  const sent: { what: string; sentAt: number }[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes(spaceId)) sent.push({ what: request.url(), sentAt: Date.now() });
+  });
+  page.on("websocket", (socket) =>
+    socket.on("framesent", (frame) => {
+      const text = typeof frame.payload === "string" ? frame.payload : frame.payload.toString("latin1");
+      if (text.includes(spaceId)) sent.push({ what: `${socket.url()} ${text.slice(0, 120)}`, sentAt: Date.now() });
+    }),
+  );
+  return sent;
+}
+
 for (const { place, needs, enter, left } of PLACES) {
   test.describe(`losing the space ${place}`, () => {
     for (const { way, notice, before, act } of WAYS) {
@@ -161,6 +176,7 @@ for (const { place, needs, enter, left } of PLACES) {
           await before(owner, made, bo);
         }
         const refused = watchRefusals(bo);
+        const named = watchSpaceReads(bo, made.acme);
         const told = textShownAt(bo, notice);
 
         const actedAt = Date.now();
@@ -176,6 +192,7 @@ for (const { place, needs, enter, left } of PLACES) {
         await expect(bo.getByText(notice === REMOVED ? DELETED : REMOVED)).toHaveCount(0);
         await expect(bo.getByText("Failed to load channels")).toHaveCount(0);
         expect(refused.filter((answer) => answer.sentAt >= noticeAt)).toEqual([]);
+        expect(named.filter((read) => read.sentAt >= noticeAt)).toEqual([]);
 
         await switcher(bo).click();
         await bo.getByRole("menuitem", { name: /Switch space/ }).hover();
