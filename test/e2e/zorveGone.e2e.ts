@@ -58,6 +58,15 @@ function watchChannelReads(page: Page, channel: StoredChannel): { url: string; s
   return reads;
 }
 
+/** Every refused answer the page gets, with when its request left. */
+function watchRefusals(page: Page): { url: string; status: number; sentAt: number }[] {
+  const refused: { url: string; status: number; sentAt: number }[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) refused.push({ url: response.url(), status: response.status(), sentAt: Date.now() });
+  });
+  return refused;
+}
+
 const zorveHeading = (page: Page) => page.getByRole("main").getByRole("heading", { name: "Globex" });
 const centreNote = (page: Page) => page.getByRole("main").getByText(CENTRE, { exact: true });
 
@@ -69,6 +78,7 @@ for (const { way, url } of WAYS) {
     await expect(zorveHeading(cy)).toBeVisible();
     const owner = await handOf(service, made.ada.email);
     const reads = watchChannelReads(cy, made.channel);
+    const refused = watchRefusals(cy);
     const told = textShownAt(cy, NOTICE);
 
     const actedAt = Date.now();
@@ -84,6 +94,7 @@ for (const { way, url } of WAYS) {
     await expect(cy.getByText(NOTICE)).toHaveCount(1);
     await expect(centreNote(cy)).toBeVisible();
     expect(reads.filter((read) => read.sentAt >= noticeAt)).toEqual([]);
+    expect(refused).toEqual([]);
     // Still in the space: nothing says it was lost.
     await expect(cy.getByText("You're no longer in Acme.")).toHaveCount(0);
     expect([...service.store.members.in("space", made.acme)].some((m) => m.userId === made.cy.id)).toBe(true);
