@@ -82,13 +82,6 @@ export function useCustomerAccess(): CustomerAccess | null {
   return customerAccessOf(ownRow ?? listed ?? null);
 }
 
-/** The signed-in member's role in a given space, as the spaces list last fetched says (read without fetching). */
-export function useRoleIn(spaceId: string | null): OrgRole | null {
-  const select = useCallback((orgs: Org[]) => orgs.find((org) => org.id === spaceId)?.role ?? null, [spaceId]);
-  const { data } = useQuery({ ...orgsQueryOptions(false), select });
-  return data ?? null;
-}
-
 /** A customer let into their Zorve's channels alone (a row not loaded yet reads as not one). */
 export function useIsChannelOnlyCustomer(): boolean {
   return useCustomerAccess() === "channel";

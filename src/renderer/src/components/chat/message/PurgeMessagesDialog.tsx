@@ -6,7 +6,7 @@ import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { usePurgeUserMessages } from "@/hooks/moderation/purgeMessages";
-import { useRoleIn } from "@/hooks/spaces/permissions";
+import { useRoleIn } from "@/hooks/spaces/orgs";
 import type { OrgRole } from "@/lib/spaces/members";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { sentenceOf } from "@/lib/api/client";
