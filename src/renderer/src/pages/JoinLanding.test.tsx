@@ -71,6 +71,15 @@ describe("JoinLanding", () => {
     expect(sent.map((r) => r.headers.authorization)).toEqual([undefined, "Bearer access-ada"]);
   });
 
+  it("signed in with a lapsed session: reads the space again without it, and offers the join", async () => {
+    signInAs();
+    const answers = [json(401, { error: "Unauthorized", code: "unauthorized" }), json(200, { orgName: "Acme", memberCount: 3 })];
+    const { sent } = routeFetch({ [INFO]: () => answers.shift()! });
+    render(<JoinLanding code={CODE} onJoined={vi.fn()} />);
+    expect(await screen.findByRole("button", { name: "Join Acme" })).toBeEnabled();
+    expect(sent.map((r) => r.headers.authorization)).toEqual(["Bearer access-ada", undefined]);
+  });
+
   it("\"Maybe later\" sends nothing and ends the landing", async () => {
     signInAs();
     const { sent } = routeFetch({ [INFO]: json(200, { orgName: "Acme", memberCount: 3 }) });

@@ -75,7 +75,13 @@ export function acceptInvite(token: string, accessToken: string): Promise<Outcom
 export function fetchJoinInfo(code: string, signal?: AbortSignal, accessToken?: string | null): Promise<Outcome<JoinInfo>> {
   const fallback = "Invalid join link";
   return call(
-    () => api.unauthenticated("GET", apiPath`/api/invites/join/${code}`, { signal, ...(accessToken ? { accessToken } : {}) }),
+    async () => {
+      const path = apiPath`/api/invites/join/${code}`;
+      if (!accessToken) return api.unauthenticated("GET", path, { signal });
+      const answer = await api.unauthenticated("GET", path, { signal, accessToken });
+      // A session that has lapsed still gets the card everyone gets.
+      return !answer.ok && answer.status === 401 ? api.unauthenticated("GET", path, { signal }) : answer;
+    },
     (body) => {
       let preview: JoinPreview;
       try {
