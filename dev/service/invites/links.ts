@@ -1,5 +1,6 @@
 import type { FastifyReply } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { JoinPreview } from "../../../shared/src/invites/records";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
@@ -102,11 +103,20 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // Read by anyone; a signed-in reader the space banned is told so here, and only of themselves.
   open.get("/api/invites/join/:code", { schema: requests.code }, async (request, reply) => {
     const { code } = request.params;
     const org = spaceByCode(store, code);
     if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
-    return { orgName: org.name, orgSlug: org.slug, iconUrl: org.iconUrl, memberCount: memberCount(store, org.id) };
+    const reader = await ctx.signedInCaller(request);
+    const preview: JoinPreview = {
+      orgName: org.name,
+      orgSlug: org.slug,
+      iconUrl: org.iconUrl,
+      memberCount: memberCount(store, org.id),
+      banned: !!reader && isBanned(store, org.id, reader.user.id),
+    };
+    return preview;
   });
 
   // Joining twice is done already, not an error.

@@ -123,6 +123,10 @@ export function spaceOfRefusedRead(queryKey: QueryKey, error: unknown, known: Re
 
 interface Tracker {
   state: SpaceLossState;
+  /** Spaces a list showed lost, until a list shows them again. */
+  lost: Set<string>;
+  /** What waits for a space's suspicion to settle with the space kept. */
+  onKept: Map<string, (() => void)[]>;
   /** The clock when the spaces read under way left. */
   asked: number;
   /** The clock when the read behind the spaces list now held left: the marks it settles. */
@@ -136,7 +140,7 @@ const ORGS_HASH = hashKey(orgsQueryKey);
 function trackerOf(cache: QueryClient): Tracker {
   const known = trackers.get(cache);
   if (known) return known;
-  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0 };
+  const made: Tracker = { state: NO_LOSS, lost: new Set(), onKept: new Map(), asked: 0, answered: 0 };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
@@ -155,6 +159,7 @@ function setState(cache: QueryClient, state: SpaceLossState): void {
 
 /** A frame or a refusal says the space may be gone: the spaces are read again to settle it. */
 export function suspectSpaceLoss(cache: QueryClient, spaceId: string, cause: SpaceLossCause | null): void {
+  if (isSpaceLost(cache, spaceId)) return;
   setState(cache, suspect(stateOf(cache), spaceId, cause));
   readAgain(cache, orgsQueryKey);
 }
@@ -168,11 +173,41 @@ export function leavingSpace(cache: QueryClient, spaceId: string, leaving = true
   setState(cache, { ...state, leaving: next });
 }
 
+/** Whether a list showed the space lost (and none has shown it again since). */
+export function isSpaceLost(cache: QueryClient, spaceId: string): boolean {
+  return trackerOf(cache).lost.has(spaceId);
+}
+
+/** Whether the space may be gone, its going not settled yet. */
+export function isSpaceInDoubt(cache: QueryClient, spaceId: string): boolean {
+  return stateOf(cache).suspects.has(spaceId);
+}
+
+/**
+ * Runs `then` once the space is known kept: at once when it is in no doubt, else when a list
+ * settles the doubt with the space still there. A space settled lost never runs it.
+ */
+export function whenSpaceKept(cache: QueryClient, spaceId: string, then: () => void): void {
+  const tracker = trackerOf(cache);
+  if (tracker.lost.has(spaceId)) return;
+  if (!tracker.state.suspects.has(spaceId)) return then();
+  tracker.onKept.set(spaceId, [...(tracker.onKept.get(spaceId) ?? []), then]);
+}
+
 /** The spaces the list now held shows lost, each once; read on every list, unchanged or not. */
 export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active: Org | null): LostSpace[] {
   const tracker = trackerOf(cache);
   const { state, lost } = settle(tracker.state, list, active, tracker.answered);
   tracker.state = state;
+  for (const org of list) tracker.lost.delete(org.id);
+  for (const space of lost) tracker.lost.add(space.id);
+  for (const [spaceId, waiting] of [...tracker.onKept]) {
+    if (state.suspects.has(spaceId)) continue;
+    tracker.onKept.delete(spaceId);
+    // A space gone without being told (never known, or being deleted by the person) runs nothing either.
+    if (tracker.lost.has(spaceId) || !list.some((org) => org.id === spaceId)) continue;
+    for (const then of waiting) then();
+  }
   return lost;
 }
 
