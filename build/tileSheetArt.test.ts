@@ -16,6 +16,7 @@ import {
   CELL,
   cellNumberLayout,
   contrastRatio,
+  NUMBER_CONTRAST,
   PACKED_BOXES,
   PLACEHOLDER_MARK,
   paintedPlaceholderCells,
@@ -248,17 +249,16 @@ describe("telling placeholders apart by sight", () => {
     expect([...lengths].sort()).toEqual([1, 2, 3, 4]);
   });
 
-  it("draws every base cell's number at 3:1 or more against every colour of its tile, light tiles and dark", () => {
+  /** Each numbered base cell as drawn: its fill, its other colours, its number's ink and the worst contrast of that ink. */
+  function numberedCells() {
     const sheets = new Map<string, Uint8Array>();
-    const ratios: number[] = [];
-    const faint: string[] = [];
-    let dark = 0;
+    const found: { tile: string; name: string; fill: number[]; colours: number[][]; ink: number[]; ratio: number }[] = [];
     for (const category of ATLAS_CATEGORIES) {
       const entry = SHEETS.find((s) => s.name === category.sheet)!;
       if (!sheets.has(entry.name)) sheets.set(entry.name, renderPlaceholderSheet(entry));
       const rgba = sheets.get(entry.name)!;
       const width = entry.cols * CELL;
-      for (const [tile, { number }] of baseCellNames(category)) {
+      for (const [tile, { name, number }] of baseCellNames(category)) {
         if (number === undefined) continue;
         const [col, row] = tile.split(":").at(-1)!.split(",").map(Number) as [number, number];
         const at = (x: number, y: number) => [...rgba.subarray(((row * CELL + y) * width + col * CELL + x) * 4, ((row * CELL + y) * width + col * CELL + x) * 4 + 3)];
@@ -271,15 +271,45 @@ describe("telling placeholders apart by sight", () => {
         const inBox = new Set<string>();
         for (let y = layout.top; y < layout.top + 5 * layout.scale; y++) for (let x = layout.left; x < layout.left + layout.width; x++) inBox.add(at(x, y).join());
         const ink = [...inBox].map((key) => key.split(",").map(Number)).sort((a, b) => contrastRatio(b, fill) - contrastRatio(a, fill))[0]!;
-        const ratio = Math.min(...colours.filter((c) => c.join() !== ink.join()).map((c) => contrastRatio(ink, c)));
-        ratios.push(ratio);
-        if (contrastRatio(fill, [0, 0, 0]) < contrastRatio(fill, [255, 255, 255])) dark++;
-        if (!(ratio >= 3)) faint.push(`${tile} ${ratio.toFixed(2)}`);
+        const others = colours.filter((c) => c.join() !== ink.join());
+        found.push({ tile, name, fill, colours: others, ink, ratio: Math.min(...others.map((c) => contrastRatio(ink, c))) });
       }
     }
+    return found;
+  }
+  const cells = numberedCells();
+
+  it("draws every base cell's number at 3:1 or more against every colour of its tile, light tiles and dark", () => {
+    const faint = cells.filter((cell) => !(cell.ratio >= 3)).map((cell) => `${cell.tile} ${cell.ratio.toFixed(2)}`);
+    const dark = cells.filter((cell) => contrastRatio(cell.fill, [0, 0, 0]) < contrastRatio(cell.fill, [255, 255, 255])).length;
     expect(faint).toEqual([]);
-    expect(ratios.length).toBeGreaterThan(1000);
+    expect(cells.length).toBeGreaterThan(1000);
     expect(dark).toBeGreaterThan(50);
+  });
+
+  it("gives every cell of a material one ink, dark or light as stands out more from all of them, at 4.5:1 where that reads", () => {
+    const byMaterial = new Map<string, typeof cells>();
+    for (const cell of cells) {
+      const material = surfaceStyleForTile(cell.tile)?.id;
+      if (material) byMaterial.set(material, [...(byMaterial.get(material) ?? []), cell]);
+    }
+    const faults: string[] = [];
+    for (const [material, own] of byMaterial) {
+      const inks = new Set(own.map((cell) => cell.ink.join()));
+      if (inks.size > 1) faults.push(`${material}: ${inks.size} inks`);
+      const ground = own.flatMap((cell) => cell.colours);
+      const worst = (ink: number[]) => Math.min(...ground.map((colour) => contrastRatio(ink, colour)));
+      const better = worst([0, 0, 0]) >= worst([255, 255, 255]) ? "dark" : "light";
+      const drawn = contrastRatio(own[0]!.ink, [0, 0, 0]) < contrastRatio(own[0]!.ink, [255, 255, 255]) ? "dark" : "light";
+      if (drawn !== better) faults.push(`${material}: ${drawn} ink where ${better} stands out more`);
+      const reads = Math.max(worst([0, 0, 0]), worst([255, 255, 255])) >= NUMBER_CONTRAST;
+      for (const cell of own) if (reads && cell.ratio < NUMBER_CONTRAST) faults.push(`${cell.name} at ${cell.ratio.toFixed(2)}:1`);
+    }
+    expect(faults).toEqual([]);
+    expect(byMaterial.size).toBeGreaterThan(40);
+    const heather = cells.find((cell) => cell.name === "Heather carpet 3")!;
+    expect(contrastRatio(heather.ink, [0, 0, 0])).toBeLessThan(contrastRatio(heather.ink, [255, 255, 255]));
+    expect(heather.ratio).toBeGreaterThanOrEqual(NUMBER_CONTRAST);
   });
 
   it("wraps a code too long for one line of its box rather than cutting it", () => {

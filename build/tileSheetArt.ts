@@ -189,15 +189,30 @@ for (const category of ATLAS_CATEGORIES) {
   for (const [tile, { number }] of baseCellNames(category)) if (number !== undefined) CELL_NUMBER.set(tile.replace(/^atlas:/, ""), String(number));
 }
 
+/** The colours a material's cell is painted in: its fill, and its mark where its pattern draws one. */
+function materialGround(look: { pattern: number; fill: Rgb }, cell: string): Rgb[] {
+  const fill = CELL_FILL.get(cell) ?? look.fill;
+  return PATTERN_MARKS[look.pattern] ? [fill, darker(fill, 0.78)] : [fill];
+}
+
+const PATTERN_MARKS: readonly boolean[] = PATTERNS.map((marked) => {
+  for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) if (marked(x, y)) return true;
+  return false;
+});
+
 function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground", cell: string, material?: string): void {
   const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
   let ground: Rgb[];
+  let ink: Rgb | undefined;
   if (look) {
     const fill = CELL_FILL.get(cell) ?? look.fill;
     const mark = darker(fill, 0.78);
     const marked = PATTERNS[look.pattern]!;
     for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
-    ground = [fill, mark];
+    ground = materialGround(look, cell);
+    ink = MATERIAL_INK.get(material!);
+    // A material whose shades no one ink reads on keeps an ink per cell.
+    if (ink && worstContrast(ink, ground) < NUMBER_FLOOR) ink = undefined;
   } else {
     // A cell no material claims: a tint of its surface that its neighbours do not share.
     const fill = CELL_FILL.get(cell) ?? hsl(...surfaceTint(art, x0 / CELL + (2 * y0) / CELL));
@@ -210,7 +225,7 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
   const number = CELL_NUMBER.get(cell);
   if (number === undefined) return;
   const { left, top, scale } = cellNumberLayout(number);
-  paintText(put, x0 + left, y0 + top, number, scale, numberInk(ground));
+  paintText(put, x0 + left, y0 + top, number, scale, ink ?? numberInk(ground[0]!, ground));
 }
 
 /** The relative luminance of an sRGB colour, as contrast ratios are worked out. */
@@ -230,6 +245,9 @@ export function contrastRatio(a: readonly number[], b: readonly number[]): numbe
 
 /** Reading ink: text this small wants more than the 3:1 that is its floor. */
 export const NUMBER_CONTRAST = 4.5;
+export const NUMBER_FLOOR = 3;
+
+const worstContrast = (ink: Rgb, ground: readonly Rgb[]): number => Math.min(...ground.map((colour) => contrastRatio(ink, colour)));
 
 const towards = ([r, g, b]: Rgb, [tr, tg, tb]: Rgb, by: number): Rgb => [
   Math.round(r + (tr - r) * by),
@@ -238,19 +256,29 @@ const towards = ([r, g, b]: Rgb, [tr, tg, tb]: Rgb, by: number): Rgb => [
 ];
 
 /**
- * A number's ink over a tile of the colours `ground`: the tile's own hue, darkened on a light tile
- * and lightened on a dark one, as little as reads at `NUMBER_CONTRAST` against every one of them;
- * black or white where nothing short of that does.
+ * A number's ink over the colours `ground`: the hue of `fill`, darkened where black stands out
+ * more from them and lightened where white does, as little as reads at `NUMBER_CONTRAST` against
+ * every one of them; black or white where nothing short of that does.
  */
-function numberInk(ground: readonly Rgb[]): Rgb {
-  const fill = ground[0]!;
-  const worst = (ink: Rgb) => Math.min(...ground.map((colour) => contrastRatio(ink, colour)));
+function numberInk(fill: Rgb, ground: readonly Rgb[]): Rgb {
+  const worst = (ink: Rgb) => worstContrast(ink, ground);
   const target: Rgb = worst([0, 0, 0]) >= worst([255, 255, 255]) ? [0, 0, 0] : [255, 255, 255];
   for (let step = 10; step < 20; step++) {
     const ink = towards(fill, target, step / 20);
     if (worst(ink) >= NUMBER_CONTRAST) return ink;
   }
   return target;
+}
+
+// One ink for all the numbered cells of a material, read against every shade they are painted
+// in, so the numbers of one floor do not flip between light and dark from cell to cell.
+const MATERIAL_INK = new Map<string, Rgb>();
+for (const style of ROOM_SURFACE_STYLES) {
+  const look = MATERIAL_LOOK.get(style.id);
+  if (!look) continue;
+  const cells = style.cells.map((tile) => tile.replace(/^atlas:/, "")).filter((cell) => CELL_NUMBER.has(cell));
+  if (cells.length === 0) continue;
+  MATERIAL_INK.set(style.id, numberInk(look.fill, cells.flatMap((cell) => materialGround(look, cell))));
 }
 
 /**

@@ -201,11 +201,19 @@ const OWN_WORDS = new Map(
 );
 
 /** Whether a caption could stand for `label`, its "…" standing for a run of words or, to a reader's eye, for none. */
-function readsAs(caption: string, label: readonly string[]): boolean {
+function readsAs(caption: string, label: readonly string[], anyNumber = false): boolean {
+  const same = (x: string | undefined, y: string) => x === y || (anyNumber && x !== undefined && /^\d+$/.test(x) && /^\d+$/.test(y));
   const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
   if (tail === undefined) return head!.join(" ") === label.join(" ");
-  return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+  return label.length >= head!.length + tail.length && head!.every((word, i) => same(label[i], word)) && tail.every((word, i) => same(label[label.length - tail.length + i], word));
 }
+
+/** Two labels apart in a word, not only in their numbers. */
+const apartInAWord = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length !== b.length || a.some((word, i) => word !== b[i] && !(/^\d+$/.test(word) && /^\d+$/.test(b[i]!)));
+
+/** Brackets the text opens and closes in step. */
+const bracketsClose = (text: string): boolean => [...text].reduce((depth, char) => (depth < 0 ? depth : depth + (char === "(" ? 1 : char === ")" ? -1 : 0)), 0) === 0;
 
 /**
  * The word saying what its piece is that a cut caption leaves out, as the table of folds names it
@@ -294,6 +302,7 @@ test("every catalog's names and captions show whole, tell their piece from every
     expect(drawn.length, label).toBe(group.named.length);
     drawn.forEach((d, i) => {
       if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, names[i]!)) faults.push(`${label}: ${names[i]!.join(" ")} shows ${d.visible}`);
+      if (!bracketsClose(d.visible) && bracketsClose(names[i]!.join(" "))) faults.push(`${label}: ${names[i]!.join(" ")} shows ${d.visible}, a bracket alone`);
       names.forEach((other, j) => {
         if (j !== i && readsAs(d.visible, other)) faults.push(`${label}: ${d.visible} reads as ${other.join(" ")}`);
       });
@@ -321,8 +330,13 @@ test("every catalog's names and captions show whole, tell their piece from every
       if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}`);
       const hidden = hiddenKind(d.visible, d.words);
       if (hidden !== undefined) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}, hiding ${hidden}`);
-      // Told apart from every other piece of its fold, beside it or not.
-      for (const other of drawn) if (other !== d && readsAs(d.visible, other.words)) faults.push(`${label}: ${d.visible} reads as ${other.words.join(" ")}`);
+      if (!bracketsClose(d.visible) && bracketsClose(d.words.join(" "))) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}, a bracket alone`);
+      // Told apart from every other piece of its fold, beside it or not, and by more than a number
+      // from one apart in a word.
+      for (const other of drawn) {
+        if (other !== d && readsAs(d.visible, other.words)) faults.push(`${label}: ${d.visible} reads as ${other.words.join(" ")}`);
+        else if (other !== d && apartInAWord(d.words, other.words) && readsAs(d.visible, other.words, true)) faults.push(`${label}: ${d.visible} reads as ${other.words.join(" ")} but for a number`);
+      }
     }
     for (const [text, n] of readers) if (n > 1) faults.push(`${label}: ${n} read ${text}`);
     for (const [a, b] of neighbourPairs(drawn)) if (shownWords(a.visible) === shownWords(b.visible)) faults.push(`${label}: ${a.visible} beside ${b.visible}`);

@@ -37,6 +37,8 @@ export interface CommunityMapRow {
   channel: Channel | null;
   isPending: boolean;
   error: unknown;
+  /** A read of the row is under way (a first one, or again over a cached row). */
+  fetching: boolean;
   updatedAt: number;
   isLobby: boolean;
   lobbyId: string | null;
@@ -70,6 +72,7 @@ export function useCommunityMap(
     // A root read that failed after its retry is no longer loading, so the screen can say so.
     isPending: isLobby ? !!communityId && query.data === undefined && !query.isError : query.isPending && !!mapId,
     error: query.error,
+    fetching: query.isFetching,
     updatedAt: query.dataUpdatedAt,
     isLobby,
     lobbyId: communityId,

@@ -31,6 +31,16 @@ function withCells(layout: RoomLayout, cells: { x: number; y: number; cell: Layo
 const withPiece = (layout: RoomLayout, x: number, y: number) =>
   withCells(layout, chair.cells.map((c) => ({ x: x + c.dx, y: y + c.dy, cell: [DEFAULT_FLOOR, c.tile] })));
 
+/** One chair painted at (2, 3), as a stroke of the pointer would. */
+function paintChair(h: ReturnType<typeof renderEditor>): void {
+  act(() => h.editor().actions.pickFromPalette(pieceBrush(chair.id)));
+  act(() => {
+    h.core().beginStroke(false);
+    h.core().strokeCells([{ x: 2, y: 3 }]);
+    h.core().endStroke();
+  });
+}
+
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const pressed = (name: string) => button(name).getAttribute("aria-pressed") === "true";
 const noticeTexts = () => [...document.querySelectorAll("[data-notice]")].map((n) => n.textContent);
@@ -186,12 +196,7 @@ describe("notices", () => {
 
   it("a notice appearing above a focused Keep editing leaves the focus there", () => {
     const h = renderEditor(floorMap());
-    act(() => h.editor().actions.pickFromPalette(pieceBrush(chair.id)));
-    act(() => {
-      h.core().beginStroke(false);
-      h.core().strokeCells([{ x: 2, y: 3 }]);
-      h.core().endStroke();
-    });
+    paintChair(h);
     fireEvent.click(button("Close"));
     const keep = button("Keep editing");
     act(() => keep.focus());
@@ -223,12 +228,7 @@ describe("Save", () => {
   it("stores the painted piece on the revision the editor opened with", async () => {
     const h = renderEditor(floorMap());
     expect(button("Save")).toBeDisabled();
-    act(() => h.editor().actions.pickFromPalette(pieceBrush(chair.id)));
-    act(() => {
-      h.core().beginStroke(false);
-      h.core().strokeCells([{ x: 2, y: 3 }]);
-      h.core().endStroke();
-    });
+    paintChair(h);
     await act(async () => fireEvent.click(button("Save")));
     expect(h.onSave).toHaveBeenCalledTimes(1);
     const [sent, meta] = h.onSave.mock.calls[0]!;
@@ -249,6 +249,21 @@ describe("Save", () => {
     expect(button("Save")).toBeDisabled();
     expect(button("Save").parentElement).toHaveAttribute("title", problem);
     expect(noticeTexts()).toContain(`${problem} Finish it in the Objects panel, or delete it, to save this map.`);
+  });
+
+  it("on a map taken away, keeps what was painted with Save held and the reason shown, or closes when nothing was", () => {
+    const gone = "This map no longer exists — it may have been deleted while you were editing.";
+    const h = renderEditor(floorMap());
+    paintChair(h);
+    h.rerenderWith({ gone: true, saveError: gone });
+    expect(h.onOpenChange).not.toHaveBeenCalled();
+    expect(button("Save")).toBeDisabled();
+    expect(noticeTexts()).toContain(gone);
+    expect(JSON.stringify(h.core().layout.tiles)).toContain(chair.cells[0]!.tile);
+    h.unmount();
+
+    const clean = renderEditor(floorMap(), { props: { gone: true, saveError: gone } });
+    expect(clean.onOpenChange).toHaveBeenCalledWith(false);
   });
 
   it("a lost save shows the conflict prompt over the screen's error, with Overwrite held while the designer works", async () => {

@@ -107,6 +107,13 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   const revealZoneRef = useRef<RevealZone | null>(null);
   useWindowCover(props.open);
 
+  // A map taken away with nothing of it unsaved leaves nothing to keep the editor open for.
+  const leaveGone = props.gone === true && !unsaved && !state.designerWorking;
+  const onOpenChange = props.onOpenChange;
+  useEffect(() => {
+    if (leaveGone) onOpenChange(false);
+  }, [leaveGone, onOpenChange]);
+
   useEffect(() => {
     if (!props.open) return;
     window.addEventListener("keydown", core.handleShortcutKey);
@@ -118,7 +125,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
     // Recomputed when objects, zones or the size change, not per painted cell.
     [state.layout.objects, state.layout.zones, state.layout.tiles.length, state.layout.tiles[0]?.length],
   );
-  const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem });
+  const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem, gone: props.gone });
   const resizeReason = resizeBlock(objectProblem, zoneProblem);
 
   const handleSave = () => saves.handleSave(save.disabled);

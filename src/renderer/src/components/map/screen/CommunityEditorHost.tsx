@@ -1,21 +1,18 @@
-// The registered map editor, mounted while it is open over the map the screen shows.
-import type { RoomLayout } from "@shared/map/layout";
-import type { Channel } from "@/lib/channels/channel";
+// The registered map editor, mounted while it is open over the map it was opened on.
 import { communityMapEditor } from "./mapEditorSlot";
 import type { MapEditorHost } from "./useMapEditorHost";
 
 export interface CommunityEditorHostProps {
   host: MapEditorHost;
-  row: Channel;
   orgId: string;
   communityId: string | null;
   canManageMaps: boolean;
-  layout: RoomLayout;
 }
 
-export function CommunityEditorHost({ host, row, orgId, communityId, canManageMaps, layout }: CommunityEditorHostProps) {
+export function CommunityEditorHost({ host, orgId, communityId, canManageMaps }: CommunityEditorHostProps) {
   const Editor = communityMapEditor();
-  if (!Editor || !host.editorOpen) return null;
+  if (!Editor || !host.edited) return null;
+  const { row, layout } = host.edited;
   return (
     <Editor
       key={row.id}
@@ -33,6 +30,7 @@ export function CommunityEditorHost({ host, row, orgId, communityId, canManageMa
       occupants={host.occupants}
       coEditors={host.coEditors}
       isLobby={!row.communityLobbyId}
+      gone={host.gone}
     />
   );
 }

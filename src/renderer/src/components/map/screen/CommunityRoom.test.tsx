@@ -547,6 +547,43 @@ describe("a save that outlives its map", () => {
   });
 });
 
+describe("a map taken away while its editor is open", () => {
+  const gardenTiles = Array.from({ length: 6 }, () => Array.from({ length: 9 }, () => "atlas:builder:0,7"));
+  const garden = channel("garden", { kind: "community", communityLobbyId: MAP, roomLayout: { tiles: gardenTiles, rev: 2 } });
+
+  it("keeps the editor on that map with what was typed, says why it can't be saved, and reads nothing of it again", async () => {
+    let editor: CommunityMapEditorProps | null = null;
+    const mounts: string[] = [];
+    const unregister = registerCommunityMapEditor((p) => {
+      editor = p;
+      mounts.push(p.mapId);
+      return <div role="dialog" aria-label={`Editor of ${p.mapId}`} />;
+    });
+    const gets = routeGets({});
+    const onGarden = fakeSession({ channel: garden, canvasKey: "garden:0", channelQueryKey: ["community-row", "garden"], onLobby: false });
+    const { rerender } = mount(onGarden);
+    fireEvent.click(screen.getAllByRole("button", { name: "Design rooms" })[0]!);
+    expect(editor!.saveError).toBeNull();
+    const readsBefore = gets.mock.calls.length;
+
+    rerender({ ...onGarden, channel: storedRow, canvasKey: `${MAP}:0`, channelQueryKey: ["community-row", MAP], onLobby: true, brokenMapIds: new Set(["garden"]) });
+    expect(screen.getByRole("dialog", { name: "Editor of garden" })).toBeTruthy();
+    expect(editor!).toMatchObject({ mapId: "garden", gone: true, saveError: "This map no longer exists — it may have been deleted while you were editing." });
+    expect(editor!.initialLayout.tiles).toBe(gardenTiles);
+    expect(new Set(mounts)).toEqual(new Set(["garden"]));
+    await act(async () => undefined);
+    expect(gets.mock.calls.slice(readsBefore).map(([path]) => path).filter((path) => String(path).includes("garden"))).toEqual([]);
+
+    // Closed, it opens again on the map the screen shows.
+    act(() => editor!.onOpenChange(false));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(screen.getAllByRole("button", { name: "Design rooms" })[0]!);
+    expect(screen.getByRole("dialog", { name: `Editor of ${MAP}` })).toBeTruthy();
+    expect(editor!).toMatchObject({ gone: false, saveError: null });
+    unregister();
+  });
+});
+
 describe("emotes", () => {
   it("hands a picked emote to the canvas's sink, else to the transport; out of a call no sound plays", async () => {
     stubPickerLayout();

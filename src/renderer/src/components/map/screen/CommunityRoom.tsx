@@ -109,11 +109,12 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const join = useJoinMode({ latest, quiet: store.communityQuiet, ask: store.communityAskBeforeJoinVoice, target: session.voiceTargetId });
   const editor = useMapEditorHost({
     orgId: spaceId,
-    mapId,
+    row,
+    layout,
     rowKey: session.channelQueryKey,
-    streamChannelId: row.streamChannelId ?? null,
     selfUserId: selfUserId || null,
     transport: session.transport,
+    goneMapIds: session.brokenMapIds,
   });
   const panels = useSurfacePanels(latest, traversing);
 
@@ -275,7 +276,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
         onPickMode={join.pickJoinMode}
         onDisconnect={() => latest.current.disconnect()}
       />
-      <CommunityEditorHost host={editor} row={row} orgId={spaceId} communityId={session.communityId} canManageMaps={manageChannels} layout={layout} />
+      <CommunityEditorHost host={editor} orgId={spaceId} communityId={session.communityId} canManageMaps={manageChannels} />
     </div>
   );
 }

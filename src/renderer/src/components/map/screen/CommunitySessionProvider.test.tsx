@@ -7,7 +7,9 @@ import { AnalyticsProvider } from "@/lib/analytics/AnalyticsProvider";
 import type { AnalyticsClient } from "@/lib/analytics/client";
 import { communityStandStorageKey } from "@/lib/map/screen/session";
 import { resetCommunityReads } from "@/lib/map/screen/queries";
-import { channel, ME, org, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { communityMapQueryKey } from "@/lib/map/screen/keys";
+import { communityOnChannelDeleted, communityOnMembership } from "@/lib/map/screen/frames";
+import { channel, collectToasts, ME, org, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useCommunitySessionContext } from "@/hooks/map/session";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -30,8 +32,7 @@ function analytics() {
   return { capture, client: { capture } as unknown as AnalyticsClient };
 }
 
-function mount(client: AnalyticsClient = analytics().client) {
-  const cache = testCache();
+function mount(client: AnalyticsClient = analytics().client, cache = testCache()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>
       <AnalyticsProvider client={client}>
@@ -136,5 +137,88 @@ describe("CommunitySessionProvider", () => {
     act(() => useAppStore.getState().openCommunity(LOBBY));
     await waitFor(() => expect(result.current?.connected).toBe(false), { timeout: 3000 });
     expect(useAppStore.getState().joinedCommunityOrgId).toBeNull();
+  });
+
+  describe("a side map that goes while its row is cached", () => {
+    const GONE = "That map isn't here any more — back to the lobby";
+    const refuse = (status: number) => () => {
+      throw new ApiError(status, { error: status === 404 ? "Map not found" : "Forbidden" });
+    };
+    let answer: (() => unknown) | { channel: unknown };
+    let toasts: ReturnType<typeof collectToasts>;
+    beforeEach(() => {
+      answer = { channel: row(SIDE, LOBBY) };
+      routeGets({
+        [`/api/orgs/${SPACE}/community`]: communityAnswer,
+        [`/api/orgs/${SPACE}/community/maps/${SIDE}`]: () => (typeof answer === "function" ? answer() : answer),
+        [`/api/orgs/${SPACE}/community/occupancy/maps`]: { maps: [] },
+        [`/api/orgs/${SPACE}/channels`]: { channels: [] },
+      });
+      toasts = collectToasts();
+    });
+    afterEach(() => toasts.stop());
+
+    async function standOnSide(cache = testCache()) {
+      const view = mount(undefined, cache);
+      act(() => {
+        useAppStore.getState().openCommunity(LOBBY);
+        useAppStore.getState().setCommunityMapId(SIDE);
+      });
+      await waitFor(() => expect(view.result.current?.channel?.id).toBe(SIDE));
+      act(() => void view.result.current!.transport!.sendMove({ x: 4.5, y: 3.5, dir: "down", moving: false, speaking: false }));
+      return { ...view, cache };
+    }
+
+    const onLobby = async (result: ReturnType<typeof mount>["result"]) => {
+      await waitFor(() => expect(result.current?.channel?.id).toBe(LOBBY));
+      expect(useAppStore.getState().communityMapId).toBeNull();
+      expect(result.current).toMatchObject({ connected: true, onLobby: true, canvasKey: `${LOBBY}:0` });
+      expect(result.current!.brokenMapIds.has(SIDE)).toBe(true);
+      expect(localStorage.getItem(communityStandStorageKey(ME, LOBBY))).toBeNull();
+      // The lobby's canvas lands by its own rule, not on the gone map's tile.
+      expect(result.current!.readSpawn()).not.toEqual({ x: 4.5, y: 3.5 });
+      expect(toasts.shown).toEqual([`error:${GONE}`]);
+    };
+
+    it.each([404, 403])("a read refused with %i takes the session to the lobby, once", async (status) => {
+      const { result, cache } = await standOnSide();
+      answer = refuse(status);
+      await act(() => cache.invalidateQueries({ queryKey: communityMapQueryKey(SPACE, SIDE) }));
+      await onLobby(result);
+    });
+
+    it("its removal frame takes the session to the lobby before any read is refused", async () => {
+      const { result, cache } = await standOnSide();
+      answer = () => new Promise(() => undefined);
+      act(() => communityOnChannelDeleted({ t: "channel.deleted", channel_id: `stream-${SIDE}` }, { cache, spaceId: SPACE, meId: ME }));
+      await onLobby(result);
+    });
+
+    it("losing sight of it reads it again, and the refusal moves the session", async () => {
+      const { result, cache } = await standOnSide();
+      answer = refuse(403);
+      act(() => communityOnMembership({ t: "membership", channel_id: `stream-${SIDE}`, user_id: ME, added: false }, { cache, spaceId: SPACE, meId: ME }));
+      await onLobby(result);
+    });
+
+    it("a read that fails for any other reason keeps the map that is drawn", async () => {
+      const retriedAtOnce = testCache();
+      retriedAtOnce.setQueryDefaults(communityMapQueryKey(SPACE, SIDE), { retryDelay: 0 });
+      const { result, cache } = await standOnSide(retriedAtOnce);
+      answer = refuse(503);
+      await act(() => cache.invalidateQueries({ queryKey: communityMapQueryKey(SPACE, SIDE) }));
+      await waitFor(() => expect(cache.getQueryState(communityMapQueryKey(SPACE, SIDE))?.status).toBe("error"));
+      expect(result.current?.channel?.id).toBe(SIDE);
+      expect(useAppStore.getState().communityMapId).toBe(SIDE);
+      expect(toasts.shown).toEqual([]);
+    });
+
+    it("the removal of another channel changes nothing", async () => {
+      const { result, cache } = await standOnSide();
+      act(() => communityOnChannelDeleted({ t: "channel.deleted", channel_id: "stream-other" }, { cache, spaceId: SPACE, meId: ME }));
+      await waitFor(() => expect(cache.getQueryState(communityMapQueryKey(SPACE, SIDE))?.fetchStatus).toBe("idle"));
+      expect(result.current?.channel?.id).toBe(SIDE);
+      expect(toasts.shown).toEqual([]);
+    });
   });
 });

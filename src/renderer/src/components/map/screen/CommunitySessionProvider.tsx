@@ -14,7 +14,8 @@ import type { Channel } from "@/lib/channels/channel";
 import { communityChannels } from "@/lib/map/screen/channels";
 import { communityChannelQueryKey, communityMapQueryKey } from "@/lib/map/screen/keys";
 import { communityMapPollMs } from "@/lib/map/screen/occupancy";
-import { communityIdOfMap, fetchCommunityChannel, fetchCommunityMap, mapNamesOf, normalizeMapId, retryCommunityMap, type CommunityMapSummary } from "@/lib/map/screen/queries";
+import { communityIdOfMap, fetchCommunityChannel, fetchCommunityMap, isDeadEnd, mapNamesOf, normalizeMapId, retryCommunityMap, type CommunityMapSummary } from "@/lib/map/screen/queries";
+import { onChannelRemoved } from "@/lib/map/screen/mapRemovals";
 import { communityRemovalOutcome, chatChannelToLandOn } from "@/lib/map/screen/removal";
 import { rememberedMapId } from "@/lib/map/screen/session";
 import { safeLocalStorage, summarizeRoomLayout, zoneOccupants } from "@/lib/map/screen/surface";
@@ -254,20 +255,32 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
     }
   }, [core, connected, row, mapId, communityId]);
 
-  // The row failed: a side map falls back to the lobby, a root 404 ends the session.
+  // The row failed: a side map falls back to the lobby, a root 404 ends the session. Over a cached
+  // side row only a settled refusal does: the map went, or is no longer this member's to stand on.
   const rowError = mapRow.error;
+  const rowSettled = !mapRow.fetching;
   useEffect(() => {
-    if (!connected || row || !rowError) return;
+    if (!connected || !rowError) return;
     if (!mapRow.isLobby && mapId !== null) {
-      core.mapGone(rowError, mapId);
+      if (!row || (rowSettled && isDeadEnd(rowError))) core.mapGone(rowError, mapId);
       return;
     }
+    if (row) return;
     if (rowError instanceof ApiError && rowError.status === 404 && useAppStore.getState().communityChannelId === communityId) {
       toast.error("That community isn't here any more");
       if (orgId) void cache.invalidateQueries({ queryKey: channelsQueryKey(orgId) });
       core.endSession();
     }
-  }, [core, cache, connected, row, rowError, mapRow.isLobby, mapId, communityId, orgId]);
+  }, [core, cache, connected, row, rowError, rowSettled, mapRow.isLobby, mapId, communityId, orgId]);
+
+  // The chat socket's word that the side map stood on went moves the session before any read is refused.
+  useEffect(
+    () =>
+      onChannelRemoved((space, streamChannelId) => {
+        if (space === useAppStore.getState().activeOrg?.id) core.mapRemoved(streamChannelId);
+      }),
+    [core],
+  );
 
   // Removal watch: a community that was listed and is gone ends the session.
   const channelsQuery = useChannelsQuery(connected ? orgId : null);

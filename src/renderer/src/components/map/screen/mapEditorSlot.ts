@@ -21,6 +21,8 @@ export interface CommunityMapEditorProps {
   occupants: readonly TilePoint[];
   coEditors: readonly string[];
   isLobby: boolean;
+  /** The map was taken away while open: nothing can be saved to it. */
+  gone?: boolean;
 }
 
 /** The editor, with the start of its code fetch when its code loads apart. */

@@ -38,6 +38,14 @@ describe("shortening a caption", () => {
     [["Barbed", "Wire", "1", "Bottom", "Corner", "Left", "Small", "1"], [["Barbed", "Wire", "2", "Bottom", "Corner", "Left", "Small", "1"], ["Barbed", "Wire", "1", "Bottom", "Corner", "Right", "Small", "1"]], 28, "Barbed Wire 1… Left Small 1"],
     // A caption whose every word the other holds keeps the words standing apart from it.
     [["Trash", "Can"], [["Lateral", "Trash", "Can"]], 24, "Trash Can"],
+    // A bracket is kept whole or left out whole, and the words telling the middle from the ends stay.
+    [["Boardroom", "table,", "middle", "segment", "(between", "the", "two", "ends)"], [["Boardroom", "table,", "left", "end", "(start", "of", "a", "long", "table)"]], 30, "Boardroom table, middle…"],
+    // Against a label apart in a word, the number tells nothing: the word stays.
+    [["Binary", "Edge", "Middle", "Modular", "Horizontal", "Down", "1"], [["Binary", "Edge", "Middle", "Modular", "Vertical", "Down", "2"]], 26, "Binary… Horizontal Down 1"],
+    // The colour stays, where another word can go.
+    [["Example", "Grey", "Rail", "Modular", "Vertical"], [["Example", "Grey", "Rail", "Modular", "Horizontal"], ["Grey", "Rail", "Modular", "Vertical"]], 30, "Example Grey Rail… Vertical"],
+    // What the piece lacks says how it is, not what: "Entrance" stays.
+    [["Dormitory", "Double", "Entrance", "No", "Door"], [["Dormitory", "Double", "Entrance", "Door"], ["Dormitory", "Single", "Entrance", "No", "Door"]], 26, "… Double Entrance No Door"],
     [["Short", "Label"], [], 24, "Short Label"],
     [["Supercalifragilisticexpialidocious"], [], 24, "Supercalifragilisticexpialidocious"],
   ])("shortens %j beside %j in %i characters to %j", (words, neighbours, room, caption) => {

@@ -89,20 +89,41 @@ function readsAs(words: readonly string[], { from, to }: Cut, other: readonly st
   const tail = words.length - to;
   if (from === to) return other.length === words.length && other.every((word, i) => word === words[i]);
   if (other.length < from + tail) return false;
-  for (let i = 0; i < from; i++) if (other[i] !== words[i]) return false;
-  for (let i = 1; i <= tail; i++) if (other[other.length - i] !== words[words.length - i]) return false;
+  // Against a label apart in a word, a number tells nothing: "… Down 1" reads as "… Vertical Down 2".
+  const same = numbersOnlyApart(words, other) ? (x: string, y: string) => x === y : sameButNumbers;
+  for (let i = 0; i < from; i++) if (!same(other[i]!, words[i]!)) return false;
+  for (let i = 1; i <= tail; i++) if (!same(other[other.length - i]!, words[words.length - i]!)) return false;
   return true;
 }
+
+const NUMBER = /^\d+$/;
+
+/** Two words the same, or both numbers. */
+const sameButNumbers = (x: string, y: string): boolean => x === y || (NUMBER.test(x) && NUMBER.test(y));
+
+/** Labels told apart by their numbers alone ("Small 1", "Small 2"), where the number is what tells. */
+function numbersOnlyApart(words: readonly string[], other: readonly string[]): boolean {
+  return words.length === other.length && words.every((word, i) => sameButNumbers(word, other[i]!));
+}
+
+// The colour of a piece tells it from its kin of other colours ("Example Grey Rail…", "… Brown
+// Rail"): a caption keeps it where it can.
+const COLOURS = "red orange yellow green blue purple pink brown grey gray white black silver gold lilac multicolor";
+const COLOUR_WORDS = new Set(COLOURS.split(" "));
+
+/** Whether a cut leaves out a colour word. */
+const hidesColour = (words: readonly string[], { from, to }: Cut): boolean =>
+  from !== to && words.slice(from, to).some((word) => COLOUR_WORDS.has(word.toLowerCase()));
 
 // Words that say where, which, how big, what colour or in what state a piece is, not what it is.
 const QUALIFIERS = new Set(
   [
-    "left right top bottom middle center centre up down upper lower front back inner outer internal external",
+    "left right top bottom middle center centre central up down upper lower front back inner outer internal external",
     "horizontal vertical lateral frontal diagonal",
     "open opened closed on off empty full complete broken fallen injured floating flowered bloomed fenced shadowless",
     "pressed folded crossed consumed dirty clean stacked hanging decorated ruined",
     "small medium big large tiny little long short high low single double triple",
-    "red orange yellow green blue purple pink brown grey gray white black silver gold lilac multicolor",
+    COLOURS,
     "modular variation vers version one two three four and with of to no the a an",
   ]
     .join(" ")
@@ -110,8 +131,13 @@ const QUALIFIERS = new Set(
 );
 
 // Words naming a part of something or the ground it stands on ("Fence… External Corner", "Stage 1
-// Sand"): the kind is the noun before them, and one of them only where the label has no other.
-const PART_WORDS = new Set("corner edge end side section part piece segment building sand".split(" "));
+// Sand", "Fence Top Right Pass"): the kind is the noun before them, and one of them only where the
+// label has no other.
+const PART_WORDS = new Set("corner edge end side section part piece segment building sand pass".split(" "));
+
+// Words that open what a piece has or lacks ("Entrance No Door", "Roof No Spotlights 1"): the rest
+// of the label says how the piece is, not what.
+const HAS_WORDS = new Set(["no", "with", "without"]);
 
 /** A word inside a parenthesis: an aside, the first thing to leave out. */
 function asidesOf(words: readonly string[]): boolean[] {
@@ -131,6 +157,15 @@ function asidesOf(words: readonly string[]): boolean[] {
  */
 export function kindWordOf(words: readonly string[]): number {
   const asides = asidesOf(words);
+  const has = words.findIndex((word, i) => i > 0 && !asides[i] && HAS_WORDS.has(word.toLowerCase()));
+  if (has > 0) {
+    const before = kindWordIn(words.slice(0, has), asides);
+    if (before >= 0) return before;
+  }
+  return kindWordIn(words, asides);
+}
+
+function kindWordIn(words: readonly string[], asides: readonly boolean[]): number {
   let part = -1;
   for (let i = words.length - 1; i >= 0; i--) {
     const word = words[i]!.replace(/[^A-Za-z]/g, "").toLowerCase();
@@ -143,6 +178,19 @@ export function kindWordOf(words: readonly string[]): number {
 
 /** Whether a cut leaves out the word saying what the piece is. */
 const hidesKind = ({ from, to }: Cut, kind: number): boolean => from !== to && kind >= from && kind < to;
+
+/** Whether what a caption keeps opens a bracket it does not close, or closes one it never opened. */
+function unbalanced(words: readonly string[], { from, to }: Cut): boolean {
+  let depth = 0;
+  for (let i = 0; i < words.length; i++) {
+    if (from !== to && i >= from && i < to) continue;
+    for (const char of words[i]!) {
+      if (char === "(") depth++;
+      else if (char === ")" && --depth < 0) return true;
+    }
+  }
+  return depth !== 0;
+}
 
 /** Whether a caption is the whole label, or leaves out every aside and nothing else. */
 const leavesOutAsides = ({ from, to }: Cut, asides: readonly boolean[]): boolean => from === to || asides.every((aside, i) => aside === (i >= from && i < to));
@@ -166,8 +214,8 @@ const keptLength = (words: readonly string[], { from, to }: Cut): number => {
 
 /**
  * A choice of caption, with how many of its neighbours it could stand for and its flaws: how many
- * labels of its strip it could stand for, and one more where it hides what the piece is. A caption
- * without flaws is sound.
+ * labels of its strip it could stand for, one more where it hides what the piece is, and one more
+ * where it keeps half of a bracket. A caption without flaws is sound.
  */
 interface RankedCut extends Cut {
   readonly near: number;
@@ -181,9 +229,10 @@ const byKey = (x: readonly number[], y: readonly number[]): number => {
 
 /**
  * A caption's choices, best first: those that read as none of its neighbours, then as the fewest
- * others of its strip, then those keeping the word that says what the piece is, then those leaving
- * out only an aside, then keeping the most of the label; among equals a cut inside the label,
- * keeping both its ends, before one at an end.
+ * others of its strip, then those keeping the word that says what the piece is, then those whose
+ * brackets close, then those keeping its colour, then those leaving out only an aside, then keeping
+ * the most of the label; among equals a cut inside the label, keeping both its ends, before one at
+ * an end.
  */
 function rankedCuts(words: readonly string[], neighbours: readonly (readonly string[])[], others: readonly (readonly string[])[]): RankedCut[] {
   const kind = kindWordOf(words);
@@ -194,9 +243,10 @@ function rankedCuts(words: readonly string[], neighbours: readonly (readonly str
     let far = 0;
     for (const other of others) if (readsAs(words, cut, other)) far++;
     const inside = cut.from === cut.to || (cut.from > 0 && cut.to < words.length) ? 0 : cut.from === 0 ? 1 : 2;
-    return { cut, key: [near, far, hidesKind(cut, kind) ? 1 : 0, leavesOutAsides(cut, asides) ? 0 : 1, -keptLength(words, cut), inside] };
+    const broken = unbalanced(words, cut) ? 1 : 0;
+    return { cut, key: [near, far, hidesKind(cut, kind) ? 1 : 0, broken, hidesColour(words, cut) ? 1 : 0, leavesOutAsides(cut, asides) ? 0 : 1, -keptLength(words, cut), inside] };
   });
-  return scored.sort((x, y) => byKey(x.key, y.key)).map(({ cut, key }) => ({ ...cut, near: key[0]!, flaws: key[0]! + key[1]! + key[2]! }));
+  return scored.sort((x, y) => byKey(x.key, y.key)).map(({ cut, key }) => ({ ...cut, near: key[0]!, flaws: key[0]! + key[1]! + key[2]! + key[3]! }));
 }
 
 /** The first of `cuts` from `start` on that fits and passes `ok`; -1 for none. */
@@ -232,14 +282,16 @@ function likeLabels(words: readonly (readonly string[])[]): (i: number) => (read
     if (list) list.push(i);
     else index.set(word, [i]);
   };
-  // Every caption keeps its label's first word or its last, so only labels sharing one can match.
+  // Every caption keeps its label's first word or its last, so only labels sharing one (or a
+  // number there) can match.
+  const key = (word: string | undefined) => (word !== undefined && NUMBER.test(word) ? "#" : (word ?? ""));
   words.forEach((w, i) => {
-    file(byFirst, w[0] ?? "", i);
-    file(byLast, w.at(-1) ?? "", i);
+    file(byFirst, key(w[0]), i);
+    file(byLast, key(w.at(-1)), i);
   });
   return (i) => {
     const own = words[i]!;
-    const like = new Set([...(byFirst.get(own[0] ?? "") ?? []), ...(byLast.get(own.at(-1) ?? "") ?? [])]);
+    const like = new Set([...(byFirst.get(key(own[0])) ?? []), ...(byLast.get(key(own.at(-1))) ?? [])]);
     like.delete(i);
     return [...like].map((j) => words[j]!);
   };

@@ -1,6 +1,7 @@
 // What the pieces of some folds are, as a reader names them, for checking that a caption's cut keeps
-// it: labels whose last words name a part of the piece ("Corner", "Building") or the ground under
-// it ("Sand"), and one whose last word, "Shadow", is what the piece is.
+// it: labels whose last words name a part of the piece ("Corner", "Building", "Pass") or the ground
+// under it ("Sand"), or what it has or lacks ("No Door"), and one whose last word, "Shadow", is what
+// the piece is.
 export const KIND_WORDS: readonly (readonly [RegExp, string])[] = [
   [/^External Wall Barbed Wire [12] Internal Corner (Top|Bottom) (Left|Right)$/, "Wire"],
   [/^Barbed Wire [12] (Top|Bottom) Corner (Left|Right)( Small [12])?$/, "Wire"],
@@ -11,6 +12,10 @@ export const KIND_WORDS: readonly (readonly [RegExp, string])[] = [
   [/^(Middle Modular|Left Side|Example Big|Example Small) Stage [12] Sand$/, "Stage"],
   [/^Big Loudspeaker [12] Cable Sand$/, "Cable"],
   [/^High (Double|Single) Tunnel( (Brown|Grey) Rail)? Shadow( [12])?$/, "Shadow"],
+  [/^Haunted House Fence (Top|Bottom) (Left|Middle|Right) Pass$/, "Fence"],
+  [/^Dormitory (Double|Single) Entrance No Door$/, "Entrance"],
+  [/^Police Station Roof No (Sign|Spotlights) 1$/, "Roof"],
+  [/^Four Sand Mountains 2 Central Bottom Part$/, "Mountains"],
 ];
 
 /**

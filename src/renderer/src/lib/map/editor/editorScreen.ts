@@ -92,11 +92,13 @@ export interface SaveButtonInput {
   designerWorking: boolean;
   objectProblem: string | null;
   zoneProblem: string | null;
+  /** The map went while the editor was open. */
+  gone?: boolean;
 }
 
 export function saveButtonState(input: SaveButtonInput): { label: string; disabled: boolean; tooltip: string | null } {
   const tooltip = input.designerWorking ? DESIGNER_BUSY_SAVE : (input.objectProblem ?? input.zoneProblem);
-  const disabled = input.savingNow || !input.unsaved || input.readOnly || input.designerWorking || input.objectProblem !== null || input.zoneProblem !== null;
+  const disabled = input.savingNow || !input.unsaved || input.readOnly || !!input.gone || input.designerWorking || input.objectProblem !== null || input.zoneProblem !== null;
   return { label: input.savingNow ? "Saving…" : "Save", disabled, tooltip };
 }
 

@@ -100,11 +100,36 @@ const drawnWidth = (scale: number) => (text: string) => [...text].reduce((width,
 const DRAWN_BOX: CaptionBox = { key: "drawn", fits: fitsLines(65.75, drawnWidth(1)), fitsSmall: fitsLines(65.75, drawnWidth(SMALL_CAPTION_PX / CAPTION_PX)) };
 const WHOLE_BOX: CaptionBox = { key: "whole", fits: () => true };
 
-/** Whether a caption, "…" standing for a run of words (none, to a reader's eye, or more), could stand for `label`. */
-function readsAs(caption: string, label: readonly string[]): boolean {
+/**
+ * Whether a caption, "…" standing for a run of words (none, to a reader's eye, or more), could stand
+ * for `label`; `anyNumber` takes any number for any other.
+ */
+function readsAs(caption: string, label: readonly string[], anyNumber = false): boolean {
+  const same = (x: string | undefined, y: string) => x === y || (anyNumber && x !== undefined && /^\d+$/.test(x) && /^\d+$/.test(y));
   const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
   if (tail === undefined) return head!.join(" ") === label.join(" ");
-  return label.length >= head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+  return label.length >= head!.length + tail.length && head!.every((word, i) => same(label[i], word)) && tail.every((word, i) => same(label[label.length - tail.length + i], word));
+}
+
+const numbersOnlyApart = (words: readonly string[], other: readonly string[]) =>
+  words.length === other.length && words.every((word, i) => word === other[i] || (/^\d+$/.test(word) && /^\d+$/.test(other[i]!)));
+
+const COLOURS = new Set("red orange yellow green blue purple pink brown grey gray white black silver gold lilac multicolor".split(" "));
+
+/** Every bracket the text opens it closes, and none before it opens. */
+function balanced(text: string): boolean {
+  let depth = 0;
+  for (const char of text) {
+    if (char === "(") depth++;
+    else if (char === ")" && --depth < 0) return false;
+  }
+  return depth === 0;
+}
+
+/** Whether the caption `text` of `words` leaves out word `k`. */
+function hidesIn(text: string, words: readonly string[], k: number): boolean {
+  const [head, tail] = text.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
+  return tail !== undefined && k >= head!.length && k < words.length - tail.length;
 }
 
 /** The captions of `words` with one run left out, or none, that fit `fits`, keep word `keep` and read as none of `others`. */
@@ -144,6 +169,7 @@ describe("every caption of every catalog", () => {
           const [head, tail] = caption.text.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
           const hides = (kind: number) => tail !== undefined && kind >= head!.length && kind < words.length - tail.length;
           const others = own.filter((_, j) => j !== i);
+          const kind = kindWordOf(words);
           // Hiding what the piece is only where no caption could keep it and still tell the piece apart.
           const hidden = (kind: number): boolean => {
             if (!hides(kind)) return false;
@@ -152,7 +178,6 @@ describe("every caption of every catalog", () => {
             if (sound.length > 0) faults.push(`${where}, though "${sound[0]}" fits`);
             return false;
           };
-          const kind = kindWordOf(words);
           if (hidden(kind)) faults.push(`${where}, hiding "${words[kind]}"`);
           // What a reader names the piece, where the table says, and not as the caption's own rule takes it.
           const named = expectedKindOf(words);
@@ -162,7 +187,16 @@ describe("every caption of every catalog", () => {
           }
           own.forEach((other, j) => {
             if (j !== i && readsAs(caption.text, other)) faults.push(`${where}, which reads as ${other.join(" ")}`);
+            // Against a label apart in a word, a number tells nothing ("… Down 1", "… Vertical Down 2").
+            if (j !== i && !numbersOnlyApart(words, other) && readsAs(caption.text, other, true)) faults.push(`${where}, which reads as ${other.join(" ")} but for a number`);
           });
+          if (!balanced(caption.text) && balanced(words.join(" "))) faults.push(`${where}, a bracket left open or closed alone`);
+          const colour = words.findIndex((word, k) => COLOURS.has(word.toLowerCase()) && hides(k));
+          if (colour >= 0) {
+            const fits = caption.small ? box.fitsSmall! : box.fits;
+            const keeping = soundCuts(words, colour, others, fits).filter((text) => !hidesIn(text, words, kind));
+            if (keeping.length > 0) faults.push(`${where}, hiding "${words[colour]}" though "${keeping[0]}" fits`);
+          }
           const plain = caption.text.replace(/…/g, " ").split(/\s+/).filter((word) => word !== "").join(" ");
           if (shown.has(plain)) faults.push(`${where}, the words ${shown.get(plain)} shows`);
           shown.set(plain, words.join(" "));
@@ -181,7 +215,10 @@ describe("every caption of every catalog", () => {
     ["Post Apocalyptic House Door Open", "Door"],
     ["Exterior Train Orange Middle", "Train"],
     ["Haunted House Fence Top Right", "Fence"],
-    ["Haunted House Fence Top Right Pass", "Pass"],
+    ["Haunted House Fence Top Right Pass", "Fence"],
+    ["Dormitory Double Entrance No Door", "Entrance"],
+    ["Police Station Roof No Spotlights 1", "Roof"],
+    ["Four Sand Mountains 2 Central Bottom Part", "Mountains"],
     ["Barbed Wire 1 Bottom Corner Left Small 1", "Wire"],
     ["External Wall Barbed Wire 1 Internal Corner Top Left", "Wire"],
     ["Dormitory Fence 1 External Corner", "Fence"],

@@ -159,6 +159,9 @@ export function asRoomLayoutConflict(error: unknown): RoomLayoutConflict | null 
 const SAVE_FAILED = "The map could not be saved. Try again.";
 const PERMISSION_LOST_MESSAGES = new Set(["Insufficient permissions", "Not a member"]);
 
+/** What an editor open on a map that went says: nothing can be saved to it now. */
+export const MAP_GONE_WHILE_EDITING = "This map no longer exists — it may have been deleted while you were editing.";
+
 /** The one sentence for a failed save: by code first, then status; a server text only when it reads as one. */
 export function roomLayoutSaveErrorMessage(error: unknown): string {
   if (error instanceof TypeError) return "Couldn't reach Zorved, so the map was not saved. Check your connection and try again.";
@@ -182,7 +185,7 @@ export function roomLayoutSaveErrorMessage(error: unknown): string {
   if (code === "portal_target_invalid") return `${message} Point it at another map, or delete it, and save again.`;
   if (code === "board_channel_invalid") return `${message} Pick another channel for it, or delete it, and save again.`;
   if (status === 403 && (PERMISSION_LOST_MESSAGES.has(message) || !isSentence(message))) return "You no longer have permission to edit this map.";
-  if (status === 404) return "This map no longer exists — it may have been deleted while you were editing.";
+  if (status === 404) return MAP_GONE_WHILE_EDITING;
   if (status === 413) return "This map is too big to save in one piece. Remove some furniture or objects and try again.";
   if (status >= 500) return "Zorved had a problem saving the map. Your changes are still here — try again in a moment.";
   if (isSentence(message)) return message;

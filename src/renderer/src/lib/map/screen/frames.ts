@@ -16,6 +16,7 @@ import {
   communityMapQueryPrefix,
   communityMapsQueryPrefix,
 } from "./keys";
+import { channelRemoved } from "./mapRemovals";
 
 export interface CommunityRow {
   key: QueryKey;
@@ -33,7 +34,8 @@ export function communityRows(cache: QueryClient, spaceId: string): CommunityRow
   return rows;
 }
 
-export function communityOnChannelDeleted(_frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
+export function communityOnChannelDeleted(frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
+  channelRemoved(spaceId, frame.channel_id);
   for (const key of [communityMapQueryPrefix(spaceId), communityChannelQueryPrefix(spaceId), communityMapsQueryPrefix(spaceId)]) {
     void cache.invalidateQueries({ queryKey: key });
   }
@@ -41,10 +43,18 @@ export function communityOnChannelDeleted(_frame: ChannelDeletedFrame, { cache, 
 
 /**
  * A side map made in the space reaches its people as a channel they came to see that the channel
- * list never holds: the map lists are read again.
+ * list never holds: the map lists are read again. A map they stopped seeing is read again too, so
+ * that its refusal moves whoever stands on it.
  */
 export function communityOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
-  if (frame.user_id !== meId || !frame.added || isDmChannelId(frame.channel_id)) return;
+  if (frame.user_id !== meId || isDmChannelId(frame.channel_id)) return;
+  if (!frame.added) {
+    for (const row of communityRows(cache, spaceId)) {
+      if (row.streamChannelId === frame.channel_id) void cache.invalidateQueries({ queryKey: row.key, exact: true });
+    }
+    readAgain(cache, communityMapsQueryPrefix(spaceId));
+    return;
+  }
   if (cache.getQueryData<Channel[]>(channelsQueryKey(spaceId))?.some((c) => c.streamChannelId === frame.channel_id)) return;
   readAgain(cache, communityMapsQueryPrefix(spaceId));
 }

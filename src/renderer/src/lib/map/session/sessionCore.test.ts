@@ -231,6 +231,44 @@ describe("traversal", () => {
   });
 });
 
+describe("a side map that goes while the avatar stands on it", () => {
+  const GONE = "That map isn't here any more — back to the lobby";
+
+  it.each([
+    ["its removal frame", (r: SessionRig) => r.core.mapRemoved(`s_${SIDE}`)],
+    ["a refusal of its row", (r: SessionRig) => r.core.mapGone(notFound(), SIDE)],
+  ])("%s takes the session to the lobby: the map broken, the stand, the position and the zone call gone", (_way, leave) => {
+    rig.on(mapRow(SIDE, [], LOBBY));
+    rig.canvas(null);
+    rig.core.transport.sendMove(at(4.5, 3.5));
+    rig.store.joinedVoiceChannelId = SIDE;
+    rig.store.joinedVoiceZoneId = "z_lab0000000";
+    leave(rig);
+    expect(titles()).toEqual([GONE]);
+    expect(rig.store.setCommunityMapId).toHaveBeenLastCalledWith(null);
+    expect(rig.core.view.get().brokenMapIds.has(SIDE)).toBe(true);
+    expect(rig.core.debug.position).toBeNull();
+    expect(rig.storage.items.get(`zorved-community-stand:${ME}:${LOBBY}`) ?? null).toBeNull();
+    expect(rig.store.joinedVoiceZoneId).toBeNull();
+    // The old canvas pumps until it unmounts: nothing it sends stands.
+    expect(rig.core.transport.sendMove(at(5.5, 3.5))).toBe(false);
+    rig.on(mapRow(LOBBY));
+    rig.core.attachCanvas();
+    expect(rig.core.readSpawn()).not.toEqual({ x: 4.5, y: 3.5 });
+  });
+
+  it.each([
+    ["another channel's removal", () => rig.on(mapRow(SIDE, [], LOBBY)), `s_other`],
+    ["the lobby's removal, which ends the session another way", () => rig.on(mapRow(LOBBY)), `s_${LOBBY}`],
+    ["a removal of the side map once the session left it", () => rig.on(mapRow(LOBBY), null), `s_${SIDE}`],
+  ])("%s changes nothing here", (_what, place, stream) => {
+    place();
+    rig.core.mapRemoved(stream);
+    expect(rig.notices).toEqual([]);
+    expect(rig.store.setCommunityMapId).not.toHaveBeenCalled();
+  });
+});
+
 describe("arrivals and moves between communities", () => {
   const target = (mapId: string, to: { x: number; y: number } | null = null) => ({ orgId: "org-1", communityId: LOBBY, mapId, spawnId: null, to });
   const storedStand = () => rig.storage.items.get(`zorved-community-stand:${ME}:${LOBBY}`) ?? null;

@@ -783,15 +783,35 @@ export class CommunitySessionCore {
     this.dropDerived();
   }
 
-  /** The side map's row failed: back to the lobby. */
+  /**
+   * The side map's row failed, or was refused under a row still cached: back to the lobby. The
+   * position names a tile of the map being left, so it goes with the stand, as at a swap.
+   */
   mapGone(error: unknown, mapId: string): void {
-    if (isDeadEnd(error)) {
+    this.leaveGoneMap(mapId, isDeadEnd(error));
+  }
+
+  /** The chat socket says a channel went: when it is the side map the session stands on, it is gone. */
+  mapRemoved(streamChannelId: string): void {
+    const { connected, row, mapId } = this.id;
+    if (!connected || !row || !row.communityLobbyId || row.id !== mapId || row.streamChannelId !== streamChannelId) return;
+    this.leaveGoneMap(row.id, true);
+  }
+
+  private leaveGoneMap(mapId: string, deadEnd: boolean): void {
+    if (deadEnd) {
       this.deps.notices.error("That map isn't here any more — back to the lobby");
       this.markBroken(mapId);
     } else this.deps.notices.error("Couldn't load that map — back to the lobby");
     this.arrival = null;
+    this.position = null;
+    this.lastSentAt = 0;
+    // The canvas still up pumps until it unmounts; the lobby's canvas releases this when it attaches.
+    if (this.attached) this.guard = true;
     this.clearStand();
-    this.deps.store().setCommunityMapId(null);
+    const store = this.deps.store();
+    if (store.joinedVoiceZoneId !== null) store.setJoinedVoiceChannelId(null);
+    store.setCommunityMapId(null);
   }
 
   // ---- endings
