@@ -104,20 +104,22 @@ function RolesEditor({ spaceId }: { spaceId: string }) {
   // The role shown, as last shown: one another admin deleted leaves the list before the page hears.
   const gone = useGoneLookup(spaceId, "role");
   const shown = useRef<Role | null>(null);
-  const nameUnsaved = useRef(false);
+  // Whose name is typed and not saved, as the name field last told.
+  const nameUnsaved = useRef<string | null>(null);
   const shownGone = shown.current && gone(shown.current.id) ? shown.current : null;
+  // Read before this draw's fields tell anew: they may already stand on the next role.
+  const nameLost = shownGone !== null && nameUnsaved.current === shownGone.id;
   if (shownGone) shown.current = null;
   if (selected && !gone(selected.id)) shown.current = selected;
   const dropToggles = toggles.drop;
   useEffect(() => {
     if (!shownGone) return;
-    const unsaved = dropToggles(shownGone.id) || nameUnsaved.current;
-    nameUnsaved.current = false;
+    const unsaved = dropToggles(shownGone.id) || nameLost;
     setSelectedId(null);
     setTab("display");
     setDeleting((asked) => (asked?.id === shownGone.id ? null : asked));
     toast.error(roleGoneNotice(roleLabel(shownGone), unsaved));
-  }, [shownGone, dropToggles]);
+  }, [shownGone, nameLost, dropToggles]);
   const countOf = (roleId: string) => assignments.filter((entry) => entry.roleId === roleId).length;
 
   const select = (roleId: string) => {
@@ -279,7 +281,7 @@ function RolesEditor({ spaceId }: { spaceId: string }) {
                   onPatch={(body) => void patchRole(selected.id, body)}
                   onDelete={() => setDeleting(selected)}
                   onUnsaved={(unsaved) => {
-                    nameUnsaved.current = unsaved;
+                    nameUnsaved.current = unsaved ? selected.id : null;
                   }}
                 />
               ) : tab === "permissions" ? (
