@@ -163,18 +163,22 @@ const ROWS: Row[] = [
     lost: UNSENT,
   },
   {
-    what: "a forum board archived while its feed shows",
+    what: "a forum board archived while a new post for it is being written",
     viewer: DEMO_PEOPLE.teammate.email,
     enter: async (page, service) => {
       await openBoard(page);
+      await page.getByRole("button", { name: "New post" }).first().click();
+      await page.getByRole("dialog", { name: "New post" }).getByLabel("Title").fill("Async standups?");
       return new RegExp(`/forums/posts\\?.*board=${forum(service.store).board().id}`);
     },
     act: (service, owner) => owner("PATCH", `/api/forums/boards/${forum(service.store).board().id}`, { archived: true }),
     moved: async (page) => {
       await expect(page.getByRole("button", { name: /How do you run standups\?/ })).toHaveCount(0, MOVES);
+      await expect(page.getByRole("dialog", { name: "New post" })).toHaveCount(0);
       await expect(page.locator("main [data-chat-stream]")).toBeVisible(MOVES);
     },
     notice: "That board is no longer available.",
+    lost: UNSENT,
   },
   {
     what: "an event deleted while its sheet is open",

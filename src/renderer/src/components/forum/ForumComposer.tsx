@@ -30,11 +30,13 @@ export interface ForumComposerProps {
   defaultBoardId?: string | null;
   post?: ForumPost | null;
   onCreated?(post: ForumPost): void;
+  /** Told which board a new post's typed words are for, or null while nothing typed is unsent. */
+  onUnsaved?(boardId: string | null): void;
 }
 
 type View = "write" | "preview";
 
-export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardId, post, onCreated }: ForumComposerProps) {
+export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardId, post, onCreated, onUnsaved }: ForumComposerProps) {
   const ids = useId();
   const create = useCreateForumPost(orgId);
   const update = useUpdateForumPost(orgId);
@@ -72,6 +74,12 @@ export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardI
     setKept(mentioned.filter((id, i) => !people.some((person) => person.id === id) && mentioned.indexOf(id) === i));
     reset(editing?.attachments ?? []);
   }, [open, postId]);
+
+  const unsavedFor = open && !post && (title.trim() !== "" || body.trim() !== "" || draft.items.length > 0) ? boardId : null;
+  const tell = useLatest(onUnsaved);
+  useEffect(() => {
+    tell.current?.(unsavedFor);
+  }, [tell, unsavedFor]);
 
   const saving = create.isPending || update.isPending;
   const targetBoard = post ? post.boardId : boardId;
