@@ -196,7 +196,7 @@ describe("going away under the viewer", () => {
     const readsBefore = get.mock.calls.length;
     act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_post", id: postId }));
     await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
-    expect(error.mock.calls).toEqual([[POST_GONE_MESSAGE, then ? { description: then } : undefined]]);
+    expect(error.mock.calls).toEqual([then ? [POST_GONE_MESSAGE, { description: then }] : [POST_GONE_MESSAGE]]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(get.mock.calls.slice(readsBefore)).toEqual([]);
   });

@@ -230,7 +230,8 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
   useEffect(() => {
     if (!gone || leftGone.current) return;
     leftGone.current = true;
-    toast.error(POST_GONE_MESSAGE, unsavedBoxes.current.size > 0 ? { description: UNSENT_LOST } : undefined);
+    if (unsavedBoxes.current.size > 0) toast.error(POST_GONE_MESSAGE, { description: UNSENT_LOST });
+    else toast.error(POST_GONE_MESSAGE);
     void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
     onBack();
     if (deleted) setTimeout(() => forgetForumPost(cache, orgId, postId), 0);
@@ -246,7 +247,9 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
     const lost = unsavedBoxes.current.has(box);
     if (replyGone) setReplyingTo(null);
     if (editGone) setEditingComment(null);
-    toast.error(replyGone ? REPLY_TARGET_GONE : EDITED_COMMENT_GONE, lost ? { description: UNSENT_LOST } : undefined);
+    const notice = replyGone ? REPLY_TARGET_GONE : EDITED_COMMENT_GONE;
+    if (lost) toast.error(notice, { description: UNSENT_LOST });
+    else toast.error(notice);
   }, [replyGone, editGone]);
 
   // The jump to a target comment: once the comments are held, one more read when it is missing.

@@ -174,7 +174,8 @@ function ForumScreen({ orgId }: { orgId: string }) {
     // A new post being written for the board has nowhere to go now.
     const lost = unsentFor.current === gone;
     if (lost) setComposerOpen(false);
-    toast.error(BOARD_GONE_MESSAGE, lost ? { description: UNSENT_LOST } : undefined);
+    if (lost) toast.error(BOARD_GONE_MESSAGE, { description: UNSENT_LOST });
+    else toast.error(BOARD_GONE_MESSAGE);
     moveOffBoard(listed, gone, rows ?? []);
     void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId) });
   }, [leaveMissing, cache, orgId, store]);
