@@ -30,7 +30,7 @@ export interface ForumComposerProps {
   defaultBoardId?: string | null;
   post?: ForumPost | null;
   onCreated?(post: ForumPost): void;
-  /** Told which board a new post's typed words are for, or null while nothing typed is unsent. */
+  /** Told which board the typed words not yet sent are for (a new post's, or an edit's), or null while there are none. */
   onUnsaved?(boardId: string | null): void;
 }
 
@@ -75,7 +75,8 @@ export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardI
     reset(editing?.attachments ?? []);
   }, [open, postId]);
 
-  const unsavedFor = open && !post && (title.trim() !== "" || body.trim() !== "" || draft.items.length > 0) ? boardId : null;
+  const typed = post ? title !== post.title || body !== (post.body ?? "") : title.trim() !== "" || body.trim() !== "" || draft.items.length > 0;
+  const unsavedFor = open && typed ? boardId : null;
   const tell = useLatest(onUnsaved);
   useEffect(() => {
     tell.current?.(unsavedFor);

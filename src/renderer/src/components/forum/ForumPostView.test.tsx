@@ -201,6 +201,18 @@ describe("going away under the viewer", () => {
     expect(get.mock.calls.slice(readsBefore)).toEqual([]);
   });
 
+  it("a post deleted while its author edits it says the edit was not saved", async () => {
+    const error = vi.spyOn(toast, "error");
+    const postId = fresh();
+    const { onBack } = show(thread({ id: postId, author: { id: ME, name: "Me", bot: false } }), { postId });
+    await userEvent.click(screen.getByRole("button", { name: "Post actions" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Edit" }));
+    await userEvent.type(await screen.findByLabelText("Title"), " again");
+    act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_post", id: postId }));
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(error.mock.calls).toEqual([[POST_GONE_MESSAGE, { description: UNSENT_LOST }]]);
+  });
+
   it.each([
     { box: "reply", open: () => userEvent.click(within(row("a")).getAllByRole("button", { name: "Reply" })[0]!), placeholder: "Write a reply", gone: "a", notice: REPLY_TARGET_GONE },
     { box: "edit", open: () => userEvent.click(within(row("mine")).getByRole("button", { name: "Edit" })), placeholder: "Edit your comment", gone: "mine", notice: EDITED_COMMENT_GONE },

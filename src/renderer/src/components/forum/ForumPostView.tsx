@@ -69,7 +69,7 @@ export interface ForumPostViewProps {
 }
 
 /** The boxes of the view that may hold words not sent. */
-type UnsavedBox = "comment" | "reply" | "edit";
+type UnsavedBox = "comment" | "reply" | "edit" | "post";
 
 type DeleteTarget = { kind: "post"; own: boolean } | { kind: "comment"; id: string; own: boolean };
 
@@ -462,7 +462,15 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
         </section>
       </div>
 
-      <ForumComposer orgId={orgId} open={editingPost} onOpenChange={setEditingPost} boards={boards} defaultBoardId={post.boardId} post={post} />
+      <ForumComposer
+        orgId={orgId}
+        open={editingPost}
+        onOpenChange={setEditingPost}
+        boards={boards}
+        defaultBoardId={post.boardId}
+        post={post}
+        onUnsaved={(board) => operations.noteUnsaved("post", board !== null)}
+      />
       <ForumReportDialog target={reportTarget} onClose={() => setReportTarget(null)} />
       <AlertDialog open={deleteTarget !== null} onOpenChange={(open) => !open && !deleting && setDeleteTarget(null)}>
         <AlertDialogContent>
