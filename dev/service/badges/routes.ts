@@ -18,6 +18,7 @@ import {
 } from "../../../shared/src/badges/records";
 import { badgeTables } from "./tables";
 import { memberPermissions, requirePermission } from "../rights";
+import { announceGone } from "../goneItems";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
 
@@ -172,12 +173,13 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
     "/api/badges/:id",
     { schema: requests.badge },
     ctx.withCaller<typeof requests.badge>(
-      async (request, reply) => {
+      async (request, reply, { user }) => {
         const { id } = request.params;
         const badge = managedBadge.found(request);
         if (badge.builtin) return sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
         tables.badges.delete(id);
         tables.badgeAssignments = tables.badgeAssignments.filter((a) => a.badgeId !== id);
+        announceGone(store, { orgId: badge.orgId, kind: "badge", id, actorId: user.id }, (reader) => hasPermission(memberPermissions(store, reader), "MANAGE_BADGES"));
         return { ok: true };
       },
       managedBadge,

@@ -36,6 +36,7 @@ import { eventsCalendarText } from "./calendarFiles";
 import { trimName } from "../../../shared/src/api/patterns";
 // The space pages' "upcoming events" live section is the events family's to register.
 import "./liveSection";
+import { announceGone } from "../goneItems";
 
 // A space's events: every member who sees the events section reads them, follows them, downloads
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS
@@ -186,8 +187,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/:event`,
     { schema: requests.event },
-    eventManager<typeof requests.event>(async (request, _reply, { member }) => {
-      removeEvent(store, eventOf(request, member)!.id);
+    eventManager<typeof requests.event>(async (request, _reply, { user, member }) => {
+      const event = eventOf(request, member)!;
+      removeEvent(store, event.id);
+      announceGone(store, { orgId: member.orgId, kind: "event", id: event.id, actorId: user.id }, (reader) => sectionRefusal(store, reader, "events") === null);
       return { ok: true };
     }),
   );

@@ -1,5 +1,6 @@
 import type { Role } from "../../../shared/src/spaces/records";
 import { announceSpaceEvent } from "../spaceHooks";
+import { announceGone } from "../goneItems";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -214,7 +215,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roles/:role",
     { schema: requests.role },
-    roleManager<typeof requests.role>(async (request, reply, { member: caller }) => {
+    roleManager<typeof requests.role>(async (request, reply, { user, member: caller }) => {
       const { org } = request.params;
       const role = roleIn(org, request.params.role);
       if (role.isEveryone || role.tier !== null) {
@@ -231,6 +232,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       }
       for (const [holder, before] of holders) announceRightsChanged(store, holder, before);
       announceSpaceEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
+      announceGone(store, { orgId: org, kind: "role", id: role.id, actorId: user.id }, (reader) => hasPermission(memberPermissions(store, reader), "MANAGE_ROLES"));
       return { ok: true };
     }),
   );

@@ -23,6 +23,7 @@ import {
 import type { StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
 import { memberPermissions } from "../rights";
+import { announceGone } from "../goneItems";
 
 // A space's page: members read it, holders of EDIT_PAGE change its content, owners and admins
 // also choose who sees it and where it lives. Another space's page is readable by slug once public.
@@ -94,7 +95,7 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
   app.put(
     "/api/orgs/:org/page",
     { schema: requests.update },
-    ctx.withCaller<typeof requests.update>(async (request, reply) => {
+    ctx.withCaller<typeof requests.update>(async (request, reply, { user }) => {
       const { org } = request.params;
       const viewer = viewerOf(readers.get(request)!);
       const input = request.body;
@@ -155,8 +156,11 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
         next.showJoin = input.showJoin;
       }
 
+      const withdrawn = page.visibility === "public" && next.visibility !== "public";
       Object.assign(page, next);
       touch(page);
+      // Only a channel-only member reads the space's page as the public one, under its slug.
+      if (withdrawn) announceGone(store, { orgId: org, kind: "space_page", id: space.slug, actorId: user.id }, isChannelOnly);
       return spacePageJson(store, page, viewer, renderInput(request, org), pagesHost);
     }, reading(true)),
   );

@@ -1,5 +1,8 @@
 // The form that makes a badge or edits one: its icon, name, colour and description, with a
 // preview of the chip as it will show.
+import { useQueryClient } from "@tanstack/react-query";
+import { badgeFoundGone } from "@/lib/badges/gone";
+import { refusedAsGone } from "@/lib/realtime/goneItems";
 import { sentenceOf } from "@/lib/api/client";
 import { useRef, useState, type FormEvent } from "react";
 import { EmojiPicker } from "@/components/composer/EmojiPicker";
@@ -32,6 +35,7 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
   const [picking, setPicking] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const cache = useQueryClient();
   const create = useCreateBadge();
   const update = useUpdateBadge();
   const saving = create.isPending || update.isPending;
@@ -55,7 +59,9 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
         onCreated(made.badge);
       }
     } catch (error) {
-      setFailure(sentenceOf(error, "Couldn't save the badge"));
+      // The badge went while this was open: the page closes the form and says so.
+      if (badge && refusedAsGone(error)) badgeFoundGone(cache, orgId, badge.id);
+      else setFailure(sentenceOf(error, "Couldn't save the badge"));
     }
   };
 

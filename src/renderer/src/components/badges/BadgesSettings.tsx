@@ -1,7 +1,7 @@
 // The Badges page of settings: the space's badges sorted by name, each with its holders, and from
 // each row its members dialog, the form and the delete confirmation.
 import { sentenceOf } from "@/lib/api/client";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { RunConfirm } from "@/components/customers/RunConfirm";
 import { ZorveActionsMenu } from "@/components/customers/ZorveActionsMenu";
 import { BadgeChip } from "@/components/people/MemberBadges";
@@ -11,6 +11,8 @@ import { DropdownMenuItem, DropdownMenuSeparator } from "@/components/ui/dropdow
 import { useDeleteBadge, useOrgBadgesQuery } from "@/hooks/badges/badges";
 import { useFlatMembers, useMembersQuery } from "@/hooks/spaces/members";
 import { badgeHolders, memberCount, sortBadges, type SpaceBadge } from "@/lib/badges/badges";
+import { badgeGoneNotice } from "@/lib/badges/gone";
+import { useGoneLookup } from "@/lib/realtime/goneItems";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 import { BadgeFormDialog } from "./BadgeFormDialog";
@@ -42,11 +44,27 @@ function BadgesPage({ spaceId }: { spaceId: string }) {
   const holders = useMemo(() => badgeHolders(data, rosterLoaded ? new Set(byMemberId.keys()) : null), [data, rosterLoaded, byMemberId]);
   const sorted = useMemo(() => sortBadges(data?.badges ?? []), [data]);
   const dialogBadge = membersOf ? data?.badges.find((b) => b.id === membersOf) : undefined;
+  // The members dialog's badge as last shown: once deleted, the list no longer names it.
+  const shownBadge = useRef<SpaceBadge | null>(null);
+  if (dialogBadge) shownBadge.current = dialogBadge;
 
   // A badge deleted here or elsewhere takes its members dialog with it.
   useEffect(() => {
     if (membersOf && data && !dialogBadge) setMembersOf(null);
   }, [membersOf, data, dialogBadge]);
+
+  // One another manager deleted closes whatever was open on it, with one notice naming it.
+  const gone = useGoneLookup(spaceId, "badge");
+  const editedGone = form?.kind === "edit" && gone(form.badge.id) ? form.badge : null;
+  const openGone = (membersOf && gone(membersOf) ? shownBadge.current : null) ?? (deleting?.open && gone(deleting.badge.id) ? deleting.badge : null);
+  useEffect(() => {
+    const badge = editedGone ?? openGone;
+    if (!badge) return;
+    if (editedGone) setForm(null);
+    setMembersOf((id) => (gone(id) ? null : id));
+    setDeleting((asked) => (asked && gone(asked.badge.id) ? null : asked));
+    toast.error(badgeGoneNotice(badge.name, editedGone !== null));
+  }, [editedGone, openGone, gone]);
 
   const confirmDelete = async () => {
     if (!deleting) return;

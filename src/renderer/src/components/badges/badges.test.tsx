@@ -6,7 +6,8 @@ import { ApiError } from "@/lib/api/client";
 import { orgBadgesQueryKey } from "@/lib/badges/keys";
 import type { OrgBadgesData, SpaceBadge } from "@/lib/badges/badges";
 import { membersQueryKey } from "@/lib/spaces/keys";
-import { deferred, member, renderWith, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { badgeGoneFrame } from "@/lib/badges/gone";
+import { deferred, ME, member, renderWith, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { BadgeFormDialog } from "./BadgeFormDialog";
 import { BadgesSettings } from "./BadgesSettings";
 
@@ -93,6 +94,31 @@ describe("BadgesSettings", () => {
     await userEvent.clear(within(dialog).getByRole("searchbox"));
     await userEvent.type(within(dialog).getByRole("searchbox"), "zed");
     expect(dialog).toHaveTextContent("No one matches “zed”.");
+  });
+});
+
+describe("a badge another manager deletes while it is open", () => {
+  const openForm = async (name: string) => {
+    await userEvent.click(screen.getByRole("button", { name: `Actions for ${name}` }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Edit" }));
+    await userEvent.type(screen.getByRole("textbox", { name: "Name" }), " and more");
+  };
+  const openMembers = (name: string) => userEvent.click(screen.getByText(name));
+  // What went is noted once for the page's life, so each case deletes a badge of its own.
+  it.each([
+    { open: "its form", id: "gone-form", act: openForm, notice: (name: string) => `${name} was deleted while you were editing it. Your changes weren't saved.` },
+    { open: "its members dialog", id: "gone-members", act: openMembers, notice: (name: string) => `${name} was deleted.` },
+  ])("with $open: closes it, says so once naming the badge, and drops it from the page", async ({ id, act: open, notice }) => {
+    const name = `Badge ${id}`;
+    const cache = seeded({ badges: [badge(id), badge("stays", { name: "Stays" })], assignments: [] });
+    renderWith(<BadgesSettings />, cache);
+    await open(name);
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
+    act(() => badgeGoneFrame({ t: "item.gone", org_id: SPACE, kind: "badge", id, actor_id: "other-manager" }, { cache, spaceId: SPACE, meId: ME }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(toasts.error.mock.calls).toEqual([[notice(name)]]);
+    expect(screen.queryByText(name)).not.toBeInTheDocument();
+    expect(screen.getByText("Stays")).toBeInTheDocument();
   });
 });
 

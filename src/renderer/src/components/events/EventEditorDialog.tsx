@@ -21,7 +21,10 @@ import {
   withStart,
   type EditorFields,
 } from "@/lib/events/editor";
+import { useQueryClient } from "@tanstack/react-query";
 import { toast } from "@/lib/notices/toast";
+import { eventFoundGone } from "@/lib/events/gone";
+import { refusedAsGone } from "@/lib/realtime/goneItems";
 import { ChoiceField, Field } from "./fields";
 
 export interface EventEditorDialogProps {
@@ -37,6 +40,7 @@ export interface EventEditorDialogProps {
 
 export function EventEditorDialog({ open, onOpenChange, orgId, editing, seedStart, templates, channels, maps }: EventEditorDialogProps) {
   const id = useId();
+  const cache = useQueryClient();
   const create = useCreateEvent();
   const update = useUpdateEvent();
   const [fields, setFields] = useState<EditorFields>(() => (editing ? fieldsForEdit(editing) : fieldsForNew(seedStart)));
@@ -67,7 +71,9 @@ export function EventEditorDialog({ open, onOpenChange, orgId, editing, seedStar
       }
       onOpenChange(false);
     } catch (error) {
-      toast.error(sentenceOf(error, "Failed to save event"));
+      // The event went while this was open: the page closes the editor and says so.
+      if (editing && refusedAsGone(error)) eventFoundGone(cache, orgId, editing.id);
+      else toast.error(sentenceOf(error, "Failed to save event"));
     } finally {
       setSaving(false);
     }

@@ -1,9 +1,11 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventsList, spaceEvent } from "@/lib/events/events.fixture";
 import { toast } from "@/lib/notices/toast";
-import { member, renderWith, routeGets, SPACE, signInToSpace, stubApi } from "@/testing";
+import { ApiError } from "@/lib/api/client";
+import { EVENT_GONE, EVENT_GONE_WHILE_EDITING, eventGoneFrame } from "@/lib/events/gone";
+import { ME, member, renderWith, routeGets, SPACE, signInToSpace, stubApi, testCache } from "@/testing";
 import { EventsView } from "./EventsView";
 
 const perms = vi.hoisted(() => ({ manager: false }));
@@ -108,3 +110,61 @@ describe("EventsView", () => {
     expect(open.mock.calls.every(([, target, features]) => target === "_blank" && String(features).includes("noopener"))).toBe(true);
   });
 });
+
+describe("an event another manager deletes while it is open", () => {
+  const open = async (title: string) => {
+    await userEvent.click(within(await screen.findByRole("listitem", { name: title })).getAllByRole("button")[0]!);
+    expect(screen.getByRole("dialog", { name: title })).toBeInTheDocument();
+  };
+  const deleted = (id: string) => ({ t: "item.gone" as const, org_id: SPACE, kind: "event" as const, id, actor_id: "other-manager" });
+  // What went is noted once for the page's life, so each case deletes an event of its own.
+  const showOne = (id: string) => {
+    const cache = testCache();
+    routeGets({
+      [`/api/orgs/${SPACE}/events`]: eventsList([spaceEvent(id, { title: "Town hall", ...at(20, 9) }), spaceEvent("stays", { title: "Stays", ...at(21, 9) })]),
+      [`/api/orgs/${SPACE}/channels`]: { channels: [] },
+      [`/api/orgs/${SPACE}/members`]: { members: [] },
+    });
+    renderWith(<EventsView />, cache);
+    return cache;
+  };
+
+  it.each([
+    { open: "its sheet", id: "gone-sheet", manager: false, edit: async () => {}, notice: EVENT_GONE },
+    {
+      open: "its editor, with a title typed",
+      id: "gone-editor",
+      manager: true,
+      edit: async () => {
+        await userEvent.click(within(screen.getByRole("dialog", { name: "Town hall" })).getByRole("button", { name: "Edit" }));
+        await userEvent.type(within(screen.getByRole("dialog", { name: "Edit event" })).getByLabelText("Title"), ", moved");
+      },
+      notice: EVENT_GONE_WHILE_EDITING,
+    },
+  ])("with $open: closes it, says so once, and drops it from the page", async ({ id, manager, edit, notice }) => {
+    perms.manager = manager;
+    const error = vi.spyOn(toast, "error");
+    const cache = showOne(id);
+    await open("Town hall");
+    await edit();
+    act(() => eventGoneFrame(deleted(id), { cache, spaceId: SPACE, meId: ME }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(error.mock.calls).toEqual([[notice]]);
+    expect(screen.queryByRole("listitem", { name: "Town hall" })).not.toBeInTheDocument();
+    expect(screen.getByRole("listitem", { name: "Stays" })).toBeInTheDocument();
+  });
+
+  it("a follow answered as not found closes the sheet with the one notice and does not bring the event back", async () => {
+    const error = vi.spyOn(toast, "error");
+    stubApi("post", () => {
+      throw new ApiError(404, { error: "Event not found", code: "not_found" });
+    });
+    showOne("gone-follow");
+    await open("Town hall");
+    await userEvent.click(within(screen.getByRole("dialog", { name: "Town hall" })).getByRole("button", { name: "Follow" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(error.mock.calls).toEqual([[EVENT_GONE]]);
+    expect(screen.queryByRole("listitem", { name: "Town hall" })).not.toBeInTheDocument();
+  });
+});
+

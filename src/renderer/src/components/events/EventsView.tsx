@@ -27,7 +27,10 @@ import { TICK_MS, addMonths, buildMonthGrid, monthOf, occurrencesByDay, upcoming
 import { downloadIcs, openInGoogleCalendar } from "@/lib/events/calendarActions";
 import { requestedOccurrence, requestedOccurrenceOf } from "@/lib/events/eventOpening";
 import { useSnapshot } from "@/lib/observable/snapshot";
+import { EVENT_GONE, EVENT_GONE_WHILE_EDITING } from "@/lib/events/gone";
 import { eventPlace } from "@/lib/events/place";
+import { toast } from "@/lib/notices/toast";
+import { useGoneLookup } from "@/lib/realtime/goneItems";
 import { chatChannels } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
 import { CalendarSubscribeDialog } from "./CalendarSubscribeDialog";
@@ -102,6 +105,18 @@ function SpaceEvents({ orgId }: { orgId: string }) {
   }, [request, listed]);
 
   const current = sheet ? (events.find((e) => e.id === sheet.event.id) ?? null) : null;
+
+  // An event another manager deleted: whatever was open on it closes, with one notice.
+  const gone = useGoneLookup(orgId, "event");
+  const editingGone = gone(editor?.editing?.id);
+  const openGone = gone(sheet?.event.id) || gone(pendingDelete?.id);
+  useEffect(() => {
+    if (!editingGone && !openGone) return;
+    if (editingGone) setEditor(null);
+    setSheet((shown) => (gone(shown?.event.id) ? null : shown));
+    setPendingDelete((asked) => (gone(asked?.id) ? null : asked));
+    toast.error(editingGone ? EVENT_GONE_WHILE_EDITING : EVENT_GONE);
+  }, [editingGone, openGone, gone]);
 
   const addToGoogle = useCallback((occurrence: CalendarOccurrence) => openInGoogleCalendar(occurrence, maps), [maps]);
   const download = useCallback((event: SpaceEvent) => void downloadIcs(orgId, event), [orgId]);

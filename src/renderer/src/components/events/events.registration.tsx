@@ -4,6 +4,8 @@ import { lazyScreen } from "@/components/app/lazyScreen";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
 import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, sessionHooks, utilityRows } from "@/registry/tables";
+import { eventGoneFrame } from "@/lib/events/gone";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { EventsRow } from "./EventsRow";
 
 const EventsView = lazyScreen(() => import("./EventsView").then((m) => m.EventsView));
@@ -16,6 +18,8 @@ centreViews.add({
   perSpace: true,
   render: () => <EventsView />,
 });
+
+spaceFrames.on("item.gone", eventGoneFrame);
 
 // Between the roadmap and feedback rows of the space views.
 utilityRows.add({ id: "events", rank: 30, Component: EventsRow });

@@ -39,6 +39,8 @@ export interface CommentContext {
   requestDelete(commentId: string, own: boolean): void;
   requestReport(commentId: string): void;
   copyCommentLink(commentId: string): void;
+  /** Which of the thread's boxes hold words not sent. */
+  noteUnsaved(box: "reply" | "edit", unsaved: boolean): void;
   voteComment(commentId: string, value: ForumVoteValue): void;
 }
 
@@ -116,6 +118,7 @@ function CommentItemRow({ node, ctx }: { node: ForumCommentNode; ctx: CommentCon
               publicBoard={ctx.publicBoard}
               onSubmit={(draft) => ctx.submitCommentEdit(comment.id, draft)}
               onCancel={() => ctx.setEditingComment(null)}
+              onUnsaved={(unsaved) => ctx.noteUnsaved("edit", unsaved)}
             />
           ) : (
             <div className={tint}>
@@ -170,6 +173,7 @@ function CommentItemRow({ node, ctx }: { node: ForumCommentNode; ctx: CommentCon
               publicBoard={ctx.publicBoard}
               onSubmit={(draft) => ctx.submitComment(draft, comment.id)}
               onCancel={() => ctx.setReplyingTo(null)}
+              onUnsaved={(unsaved) => ctx.noteUnsaved("reply", unsaved)}
             />
           )}
           {node.children.map((child) => (

@@ -1,9 +1,10 @@
 // The box in which a top-level comment, a reply or an edit of a comment is written. Its starting
 // inputs are read once: the caller makes a new box for each comment, reply or edit.
-import { useState, type KeyboardEvent } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { FORUM_COMMENT_ATTACHMENTS_MAX, FORUM_COMMENT_BODY_MAX, FORUM_MENTIONS_MAX, type ForumAttachment } from "@shared/forum/records";
 import { reportError } from "@shared/observability/report";
 import { Button } from "@/components/ui/button";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useForumAttachmentDraft } from "@/hooks/forum/attachmentDraft";
 import { forumMentionIdsToSend, type ForumMentionPerson } from "@/lib/forum/mentions";
 import { forumOverLimitText } from "@/lib/forum/text";
@@ -30,6 +31,8 @@ export interface ForumCommentComposerProps {
   onCancel?(): void;
   autoFocus?: boolean;
   publicBoard?: boolean;
+  /** Told whether the box holds words or files not sent; false again once it goes. */
+  onUnsaved?(unsaved: boolean): void;
 }
 
 export function ForumCommentComposer({
@@ -44,6 +47,7 @@ export function ForumCommentComposer({
   onCancel,
   autoFocus,
   publicBoard = false,
+  onUnsaved,
 }: ForumCommentComposerProps) {
   const [text, setText] = useState(initial);
   const [picked, setPicked] = useState<ForumMentionPerson[]>(() => [...(initialMentions ?? [])]);
@@ -55,6 +59,18 @@ export function ForumCommentComposer({
   const over = forumOverLimitText(trimmed.length, FORUM_COMMENT_BODY_MAX);
   const canSend = (trimmed !== "" || draft.ready.length > 0) && over === null && !sending && !draft.uploading;
   const hint = over ?? (draft.uploading ? "Uploading..." : "Markdown is supported");
+
+  const unsaved = trimmed !== initial.trim() || draft.items.length !== (initialAttachments?.length ?? 0);
+  const tell = useLatest(onUnsaved);
+  useEffect(() => {
+    tell.current?.(unsaved);
+  }, [tell, unsaved]);
+  useEffect(
+    () => () => {
+      tell.current?.(false);
+    },
+    [tell],
+  );
 
   const send = async () => {
     if (!canSend) return;

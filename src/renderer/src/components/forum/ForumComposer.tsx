@@ -30,11 +30,13 @@ export interface ForumComposerProps {
   defaultBoardId?: string | null;
   post?: ForumPost | null;
   onCreated?(post: ForumPost): void;
+  /** Told which board the typed words not yet sent are for (a new post's, or an edit's), or null while there are none. */
+  onUnsaved?(boardId: string | null): void;
 }
 
 type View = "write" | "preview";
 
-export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardId, post, onCreated }: ForumComposerProps) {
+export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardId, post, onCreated, onUnsaved }: ForumComposerProps) {
   const ids = useId();
   const create = useCreateForumPost(orgId);
   const update = useUpdateForumPost(orgId);
@@ -72,6 +74,13 @@ export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardI
     setKept(mentioned.filter((id, i) => !people.some((person) => person.id === id) && mentioned.indexOf(id) === i));
     reset(editing?.attachments ?? []);
   }, [open, postId]);
+
+  const typed = post ? title !== post.title || body !== (post.body ?? "") : title.trim() !== "" || body.trim() !== "" || draft.items.length > 0;
+  const unsavedFor = open && typed ? boardId : null;
+  const tell = useLatest(onUnsaved);
+  useEffect(() => {
+    tell.current?.(unsavedFor);
+  }, [tell, unsavedFor]);
 
   const saving = create.isPending || update.isPending;
   const targetBoard = post ? post.boardId : boardId;

@@ -10,7 +10,9 @@ import { forumPostQueryKey } from "@/lib/forum/keys";
 import { toast } from "@/lib/notices/toast";
 import { deferred, ME, renderWith, signInToSpace, stubApi, testCache } from "@/testing";
 import { commentDomId } from "./CommentItem";
-import { ForumPostView, HIGHLIGHT_MS } from "./ForumPostView";
+import { ForumPostView, HIGHLIGHT_MS, POST_GONE_MESSAGE } from "./ForumPostView";
+import { EDITED_COMMENT_GONE, REPLY_TARGET_GONE, UNSENT_LOST } from "@/lib/forum/gone";
+import { noteGone } from "@/lib/realtime/goneItems";
 
 const POST = "post-1";
 const ALL: ForumCapabilities = { post: true, vote: true, moderate: false, manageBoards: false };
@@ -39,7 +41,7 @@ function thread(fields: Partial<ForumPostDetail["post"]> = {}, comments?: ForumC
 
 function show(page: ForumPostDetail, props: Partial<Parameters<typeof ForumPostView>[0]> = {}) {
   const cache = testCache({ staleTime: Infinity });
-  cache.setQueryData(forumPostQueryKey(FORUM_SPACE, POST), page);
+  cache.setQueryData(forumPostQueryKey(FORUM_SPACE, props.postId ?? POST), page);
   const get = stubApi("get", () => page);
   const onBack = vi.fn();
   const view = (extra: Partial<Parameters<typeof ForumPostView>[0]> = {}) => (
@@ -174,6 +176,57 @@ describe("failed writes", () => {
     await userEvent.click(screen.getByRole("button", { name: "Comment" }));
     await waitFor(() => expect(onBack).toHaveBeenCalled());
     expect(error).toHaveBeenCalledWith(FORUM_GONE_MESSAGE);
+  });
+});
+
+describe("going away under the viewer", () => {
+  // What went is noted once for the page's life, so each case names its own post.
+  let n = 0;
+  const fresh = () => `gone-post-${++n}`;
+  const own = forumComment("mine", { author: { id: ME, name: "Me", bot: false } });
+
+  it.each([
+    { typed: "a comment", then: UNSENT_LOST },
+    { typed: null, then: undefined },
+  ])("a post deleted while open leads back once with its notice, saying so when $typed was typed, and is not read again", async ({ typed, then }) => {
+    const error = vi.spyOn(toast, "error");
+    const postId = fresh();
+    const { get, onBack } = show(thread({ id: postId }), { postId });
+    if (typed) await userEvent.type(screen.getByLabelText("Add a comment"), "not sent");
+    const readsBefore = get.mock.calls.length;
+    act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_post", id: postId }));
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(error.mock.calls).toEqual([then ? [POST_GONE_MESSAGE, { description: then }] : [POST_GONE_MESSAGE]]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(get.mock.calls.slice(readsBefore)).toEqual([]);
+  });
+
+  it("a post deleted while its author edits it says the edit was not saved", async () => {
+    const error = vi.spyOn(toast, "error");
+    const postId = fresh();
+    const { onBack } = show(thread({ id: postId, author: { id: ME, name: "Me", bot: false } }), { postId });
+    await userEvent.click(screen.getByRole("button", { name: "Post actions" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Edit" }));
+    await userEvent.type(await screen.findByLabelText("Title"), " again");
+    act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_post", id: postId }));
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(error.mock.calls).toEqual([[POST_GONE_MESSAGE, { description: UNSENT_LOST }]]);
+  });
+
+  it.each([
+    { box: "reply", open: () => userEvent.click(within(row("a")).getAllByRole("button", { name: "Reply" })[0]!), placeholder: "Write a reply", gone: "a", notice: REPLY_TARGET_GONE },
+    { box: "edit", open: () => userEvent.click(within(row("mine")).getByRole("button", { name: "Edit" })), placeholder: "Edit your comment", gone: "mine", notice: EDITED_COMMENT_GONE },
+  ])("a comment deleted under its open $box box closes the box with one notice and keeps the post", async ({ open, placeholder, gone, notice }) => {
+    const error = vi.spyOn(toast, "error");
+    const postId = fresh();
+    const { onBack } = show(thread({ id: postId }, [forumComment("a"), own]), { postId });
+    await open();
+    await userEvent.type(screen.getByPlaceholderText(placeholder), " more words");
+    act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_comment", id: gone }));
+    await waitFor(() => expect(screen.queryByPlaceholderText(placeholder)).not.toBeInTheDocument());
+    expect(error.mock.calls).toEqual([[notice, { description: UNSENT_LOST }]]);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByRole("heading", { level: 1 })).toBeInTheDocument();
   });
 });
 

@@ -31,6 +31,8 @@ import { syncForumPostOpened } from "@/lib/forum/cache";
 import { ancestorIds, buildCommentTree, commentOrder, FORUM_COMMENT_SORTS, type CommentRanks, type ForumCommentSort } from "@/lib/forum/commentTree";
 import { forumCopyLink } from "@/lib/forum/deepLink";
 import { FORUM_GONE_MESSAGE, forumErrorMessage, isForumConflict, isForumGone } from "@/lib/forum/errors";
+import { EDITED_COMMENT_GONE, forgetForumPost, REPLY_TARGET_GONE, UNSENT_LOST } from "@/lib/forum/gone";
+import { useGoneLookup } from "@/lib/realtime/goneItems";
 import { forumFeedsQueryKey, forumPostQueryKey } from "@/lib/forum/keys";
 import { forumMentionPeople } from "@/lib/forum/mentions";
 import { forumBoardIsPublic, forumPublicPostLink } from "@/lib/forum/publicBoards";
@@ -66,6 +68,9 @@ export interface ForumPostViewProps {
   onTargetShown?(): void;
 }
 
+/** The boxes of the view that may hold words not sent. */
+type UnsavedBox = "comment" | "reply" | "edit" | "post";
+
 type DeleteTarget = { kind: "post"; own: boolean } | { kind: "comment"; id: string; own: boolean };
 
 function copyLink(link: string, copied: string): void {
@@ -92,6 +97,7 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
   const [highlight, setHighlight] = useState<{ id: string | null; n: number }>({ id: null, n: 0 });
   const [frozen, setFrozen] = useState<{ sort: ForumCommentSort; ranks: CommentRanks } | null>(null);
   const refetchedFor = useRef<string | null>(null);
+  const unsavedBoxes = useRef(new Set<UnsavedBox>());
 
   // The snapshot is taken the first time the comments are held and after every pick of a sort.
   let ranks = frozen?.sort === sort ? frozen.ranks : null;
@@ -171,6 +177,10 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
       },
       requestDelete: (id: string, isOwn: boolean) => setDeleteTarget({ kind: "comment", id, own: isOwn }),
       requestReport: (id: string) => setReportTarget({ kind: "comment", id }),
+      noteUnsaved: (box: UnsavedBox, unsaved: boolean) => {
+        if (unsaved) unsavedBoxes.current.add(box);
+        else unsavedBoxes.current.delete(box);
+      },
       copyCommentLink: (commentId: string) =>
         copyLink(forumCopyLink({ orgId, boardId: latest.current.boardId, postId, commentId }), "Link copied"),
     }),
@@ -212,16 +222,35 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
   const editing = editingPost || editingComment !== null;
   useEffect(() => (editing ? holdForumPostRefetch(postId) : undefined), [editing, postId]);
 
-  // A post that went away, or one of another space, leads back once.
-  const gone = (query.isError && isForumGone(query.error)) || (query.data !== undefined && query.data.post.orgId !== orgId);
+  // A post that went away (deleted under the viewer, or refused as not found), or one of another
+  // space, leads back once; a deleted one is not read again, and its entry goes once left.
+  const deleted = useGoneLookup(orgId, "forum_post")(postId);
+  const gone = deleted || (query.isError && isForumGone(query.error)) || (query.data !== undefined && query.data.post.orgId !== orgId);
   const leftGone = useRef(false);
   useEffect(() => {
     if (!gone || leftGone.current) return;
     leftGone.current = true;
-    toast.error(POST_GONE_MESSAGE);
+    if (unsavedBoxes.current.size > 0) toast.error(POST_GONE_MESSAGE, { description: UNSENT_LOST });
+    else toast.error(POST_GONE_MESSAGE);
     void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
     onBack();
-  }, [gone, cache, orgId, onBack]);
+    if (deleted) setTimeout(() => forgetForumPost(cache, orgId, postId), 0);
+  }, [gone, deleted, cache, orgId, postId, onBack]);
+
+  // A comment deleted under its open reply or edit box closes the box, saying so once.
+  const commentGone = useGoneLookup(orgId, "forum_comment");
+  const replyGone = commentGone(replyingTo);
+  const editGone = commentGone(editingComment);
+  useEffect(() => {
+    if (!replyGone && !editGone) return;
+    const box: UnsavedBox = replyGone ? "reply" : "edit";
+    const lost = unsavedBoxes.current.has(box);
+    if (replyGone) setReplyingTo(null);
+    if (editGone) setEditingComment(null);
+    const notice = replyGone ? REPLY_TARGET_GONE : EDITED_COMMENT_GONE;
+    if (lost) toast.error(notice, { description: UNSENT_LOST });
+    else toast.error(notice);
+  }, [replyGone, editGone]);
 
   // The jump to a target comment: once the comments are held, one more read when it is missing.
   // Each target is taken once; the store clears it, so the same comment named again jumps again.
@@ -410,7 +439,13 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
             </p>
           )}
           {mayComment && (
-            <ForumCommentComposer orgId={orgId} submitLabel="Comment" publicBoard={publicBoard} onSubmit={(draft) => ctx.submitComment(draft, null)} />
+            <ForumCommentComposer
+              orgId={orgId}
+              submitLabel="Comment"
+              publicBoard={publicBoard}
+              onSubmit={(draft) => ctx.submitComment(draft, null)}
+              onUnsaved={(unsaved) => operations.noteUnsaved("comment", unsaved)}
+            />
           )}
           {tree.length === 0 ? (
             <p className="text-sm text-muted">{mayComment ? "No comments yet. Start the thread." : "No comments yet."}</p>
@@ -427,7 +462,15 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
         </section>
       </div>
 
-      <ForumComposer orgId={orgId} open={editingPost} onOpenChange={setEditingPost} boards={boards} defaultBoardId={post.boardId} post={post} />
+      <ForumComposer
+        orgId={orgId}
+        open={editingPost}
+        onOpenChange={setEditingPost}
+        boards={boards}
+        defaultBoardId={post.boardId}
+        post={post}
+        onUnsaved={(board) => operations.noteUnsaved("post", board !== null)}
+      />
       <ForumReportDialog target={reportTarget} onClose={() => setReportTarget(null)} />
       <AlertDialog open={deleteTarget !== null} onOpenChange={(open) => !open && !deleting && setDeleteTarget(null)}>
         <AlertDialogContent>

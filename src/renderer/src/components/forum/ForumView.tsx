@@ -27,6 +27,7 @@ import { useForumBoardsQuery, useForumFeedQuery, useForumPostQuery, useForumUnre
 import { FORUM_DEFAULT_SETTINGS } from "@/lib/forum/cache";
 import { forumSearchTerm } from "@/lib/forum/calls";
 import { forumErrorMessage, isForumGone } from "@/lib/forum/errors";
+import { UNSENT_LOST } from "@/lib/forum/gone";
 import { forumBoardsQueryKey } from "@/lib/forum/keys";
 import { leaveForumView } from "@/lib/forum/leaveForumChannel";
 import { forumSeenKey, forumSeenStep, isForumWindowActive, type ForumSeenState } from "@/lib/forum/realtime";
@@ -107,6 +108,8 @@ function ForumScreen({ orgId }: { orgId: string }) {
   const [sort, setSort] = useState<ForumSort>("hot");
   const [topWindow, setTopWindow] = useState<ForumTopWindow>("week");
   const [composerOpen, setComposerOpen] = useState(false);
+  /** The board a new post's unsent words are for. */
+  const unsentFor = useRef<string | null>(null);
   const [boardDialogOpen, setBoardDialogOpen] = useState(false);
   const [search, setSearch] = useState("");
   const debouncedRaw = useDebouncedValue(search, SEARCH_DEBOUNCE_MS);
@@ -168,7 +171,11 @@ function ForumScreen({ orgId }: { orgId: string }) {
   useEffect(() => {
     if (!leaveMissing) return;
     const { boards: listed, boardId: gone, channelRows: rows } = leaving.current;
-    toast.error(BOARD_GONE_MESSAGE);
+    // A new post being written for the board has nowhere to go now.
+    const lost = unsentFor.current === gone;
+    if (lost) setComposerOpen(false);
+    if (lost) toast.error(BOARD_GONE_MESSAGE, { description: UNSENT_LOST });
+    else toast.error(BOARD_GONE_MESSAGE);
     moveOffBoard(listed, gone, rows ?? []);
     void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId) });
   }, [leaveMissing, cache, orgId, store]);
@@ -214,6 +221,9 @@ function ForumScreen({ orgId }: { orgId: string }) {
         defaultBoardId={boardId}
         post={null}
         onCreated={(post) => store().setForumPostId(post.id)}
+        onUnsaved={(board) => {
+          unsentFor.current = board;
+        }}
       />
       {activeBoard && (
         <ForumBoardDialog

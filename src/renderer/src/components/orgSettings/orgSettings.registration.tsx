@@ -1,6 +1,8 @@
 // The settings pages of badges, the e-mail notification policy, the space's figures and the
 // official space.
 import { lazyScreen } from "@/components/app/lazyScreen";
+import { badgeGoneFrame } from "@/lib/badges/gone";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { settingsSections } from "@/registry/tables";
 
 const BadgesSettings = lazyScreen(() => import("@/components/badges/BadgesSettings").then((m) => m.BadgesSettings));
@@ -26,3 +28,6 @@ settingsSections.add({
   rank: 240,
   Component: ({ onClose }) => <ZorvedCommunitySettings onClose={onClose} />,
 });
+
+// A badge deleted elsewhere leaves the cached badges at once.
+spaceFrames.on("item.gone", badgeGoneFrame);

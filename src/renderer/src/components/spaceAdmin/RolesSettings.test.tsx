@@ -1,10 +1,13 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { trimName } from "@shared/api/patterns";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { api } from "@/lib/api/client";
-import { member, renderWith, role, rolesAnswer, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { PERMISSION_SAVE_DELAY_MS } from "@/hooks/spaces/roles";
+import { toast } from "@/lib/notices/toast";
+import { roleGoneFrame } from "@/lib/spaces/roleGone";
+import { ME, member, renderWith, role, rolesAnswer, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { RolesSettings } from "./RolesSettings";
 
 vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: vi.fn(() => true) }));
@@ -128,3 +131,43 @@ describe("the roles editor", () => {
     expect(screen.queryAllByRole("switch")).toHaveLength(0);
   });
 });
+
+describe("a role another admin deletes while it is shown", () => {
+  // What went is noted once for the page's life, so each case deletes a role of its own.
+  it.each([
+    { left: "nothing unsaved", id: "hosts-a", edit: async () => {}, notice: 'The role "Hosts" was deleted.' },
+    {
+      left: "a typed name",
+      id: "hosts-b",
+      edit: () => userEvent.type(screen.getByRole("textbox", { name: "Role name" }), " and guides"),
+      notice: `The role "Hosts" was deleted. Your changes to it weren't saved.`,
+    },
+    {
+      left: "a switched permission not yet sent",
+      id: "hosts-c",
+      edit: async () => {
+        await userEvent.click(screen.getByRole("tab", { name: "Permissions" }));
+        await userEvent.click(screen.getAllByRole("switch")[1]!);
+      },
+      notice: `The role "Hosts" was deleted. Your changes to it weren't saved.`,
+    },
+  ])("with $left: moves to the highest role left, says so once, and sends nothing for it", async ({ id, edit, notice }) => {
+    const error = vi.spyOn(toast, "error");
+    const patch = stubApi("patch", () => ({}));
+    const cache = testCache({ staleTime: Infinity });
+    routeGets({
+      [`/api/orgs/${SPACE}/roles`]: rolesAnswer([role(id, "0", { name: "Hosts", position: 3 }), ...roles]),
+      [`/api/orgs/${SPACE}/members`]: { members: [member("ann")] },
+    });
+    renderWith(<RolesSettings />, cache);
+    expect(await screen.findByRole("heading", { name: "Hosts" })).toBeInTheDocument();
+    await edit();
+    act(() => roleGoneFrame({ t: "item.gone", org_id: SPACE, kind: "role", id, actor_id: "other-admin" }, { cache, spaceId: SPACE, meId: ME }));
+    expect(await screen.findByRole("heading", { name: "Helpers" })).toBeInTheDocument();
+    expect(rows()).not.toContain("Hosts0");
+    await new Promise((resolve) => setTimeout(resolve, PERMISSION_SAVE_DELAY_MS + 100));
+    expect(error.mock.calls).toEqual([[notice]]);
+    expect(patch.mock.calls.filter(([path]) => String(path).endsWith(`/roles/${id}`))).toEqual([]);
+  });
+});
+

@@ -1,7 +1,8 @@
 // The Roles page: the space's roles by position with their member counts, and for the selected role
 // its name and colour, its permission switches and who holds it. Every edit saves at once, except
 // permission switches, which are gathered for half a second first.
-import { useEffect, useMemo, useState, type KeyboardEvent } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { trimName } from "@shared/api/patterns";
 import {
   AlertDialog,
@@ -33,6 +34,8 @@ import {
 } from "@/hooks/spaces/roles";
 import { useSpacePagesEnabled } from "@/hooks/spaces/spaceFlags";
 import { toast } from "@/lib/notices/toast";
+import { refusedAsGone, useGoneLookup } from "@/lib/realtime/goneItems";
+import { roleFoundGone, roleGoneNotice } from "@/lib/spaces/roleGone";
 import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import {
   avatarColorClass,
@@ -71,6 +74,7 @@ function Dot({ color, className }: { color: string; className?: string }) {
 }
 
 function RolesEditor({ spaceId }: { spaceId: string }) {
+  const cache = useQueryClient();
   const answer = useRolesQuery(spaceId).data;
   const members = useFlatMembers(spaceId);
   const spacePages = useSpacePagesEnabled();
@@ -96,6 +100,26 @@ function RolesEditor({ spaceId }: { spaceId: string }) {
   const [dropTarget, setDropTarget] = useState<string | null>(null);
 
   const selected = roles.find((role) => role.id === selectedId) ?? roles[0] ?? null;
+
+  // The role shown, as last shown: one another admin deleted leaves the list before the page hears.
+  const gone = useGoneLookup(spaceId, "role");
+  const shown = useRef<Role | null>(null);
+  // Whose name is typed and not saved, as the name field last told.
+  const nameUnsaved = useRef<string | null>(null);
+  const shownGone = shown.current && gone(shown.current.id) ? shown.current : null;
+  // Read before this draw's fields tell anew: they may already stand on the next role.
+  const nameLost = shownGone !== null && nameUnsaved.current === shownGone.id;
+  if (shownGone) shown.current = null;
+  if (selected && !gone(selected.id)) shown.current = selected;
+  const dropToggles = toggles.drop;
+  useEffect(() => {
+    if (!shownGone) return;
+    const unsaved = dropToggles(shownGone.id) || nameLost;
+    setSelectedId(null);
+    setTab("display");
+    setDeleting((asked) => (asked?.id === shownGone.id ? null : asked));
+    toast.error(roleGoneNotice(roleLabel(shownGone), unsaved));
+  }, [shownGone, nameLost, dropToggles]);
   const countOf = (roleId: string) => assignments.filter((entry) => entry.roleId === roleId).length;
 
   const select = (roleId: string) => {
@@ -121,7 +145,8 @@ function RolesEditor({ spaceId }: { spaceId: string }) {
     try {
       await updateRole.mutateAsync({ spaceId, roleId, patch });
     } catch (error) {
-      toast.error(messageOr(error, "Failed to update role"));
+      if (refusedAsGone(error)) roleFoundGone(cache, spaceId, roleId);
+      else toast.error(messageOr(error, "Failed to update role"));
     }
   };
 
@@ -251,7 +276,14 @@ function RolesEditor({ spaceId }: { spaceId: string }) {
                 ))}
               </div>
               {tab === "display" ? (
-                <DisplayTab role={selected} onPatch={(body) => void patchRole(selected.id, body)} onDelete={() => setDeleting(selected)} />
+                <DisplayTab
+                  role={selected}
+                  onPatch={(body) => void patchRole(selected.id, body)}
+                  onDelete={() => setDeleting(selected)}
+                  onUnsaved={(unsaved) => {
+                    nameUnsaved.current = unsaved ? selected.id : null;
+                  }}
+                />
               ) : tab === "permissions" ? (
                 <PermissionsTab role={selected} spacePages={spacePages} onToggle={(flag, on) => toggles.toggle(selected.id, flag, on)} />
               ) : (
@@ -361,12 +393,18 @@ export interface DisplayTabProps {
   role: Role;
   onPatch(body: RolePatch): void;
   onDelete(): void;
+  /** Told whether a typed name is not saved yet. */
+  onUnsaved?(unsaved: boolean): void;
 }
 
-export function DisplayTab({ role, onPatch, onDelete }: DisplayTabProps) {
+export function DisplayTab({ role, onPatch, onDelete, onUnsaved }: DisplayTabProps) {
   const [name, setName] = useState(roleLabel(role));
   const [color, setColor] = useState(roleColor(role));
   useEffect(() => setName(roleLabel(role)), [role.id, role.name, role.isEveryone]);
+  const unsaved = name !== roleLabel(role);
+  useEffect(() => {
+    onUnsaved?.(unsaved);
+  }, [onUnsaved, unsaved]);
   useEffect(() => setColor(roleColor(role)), [role.id, role.color]);
 
   return (

@@ -2,6 +2,7 @@
 import { pageBlocks, pageDesignRender, pageHasCustomDesign, spacePageIsEmpty } from "@shared/spacePages/records";
 import { Button } from "@/components/ui/button";
 import { usePublicSpacePageQuery } from "@/hooks/spacePages/spacePage";
+import { PAGE_NOT_PUBLIC } from "@/lib/spacePages/gone";
 import { PageBody } from "./PageBody";
 import { DesignPage } from "./DesignPage";
 
@@ -19,7 +20,7 @@ export function PublicSpacePageBody({ slug, onBack, onOpenFeatured }: { slug: st
     return (
       <div className="flex flex-col gap-4 p-4">
         {back}
-        <p className="text-muted">{query.isPending && !query.isError ? "Loading…" : "This space's page isn't public."}</p>
+        <p className="text-muted">{query.isPending && !query.isError ? "Loading…" : PAGE_NOT_PUBLIC}</p>
       </div>
     );
   }

@@ -1,11 +1,12 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { page as pageRecord } from "@shared/spacePages/spacePage.fixture";
 import { ApiError } from "@/lib/api/client";
 import { useAppStore } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";
-import { org, renderWith, routeGets, SPACE, signInToSpace } from "@/testing";
+import { spacePageGoneFrame } from "@/lib/spacePages/gone";
+import { ME, org, renderWith, routeGets, SPACE, signInToSpace, testCache } from "@/testing";
 import { SpacePageView } from "./SpacePageView";
 
 beforeEach(() => {
@@ -65,3 +66,29 @@ describe("SpacePageView", () => {
     expect(useAppStore.getState()).toMatchObject({ activeOrg: { id: "space-2" }, spacePageActive: true, publicSpacePageTrail: [] });
   });
 });
+
+describe("a public page taken off the web while it is read", () => {
+  it("says at once that it isn't public, keeps Back, and is not read again; another page is left alone", async () => {
+    let reads = 0;
+    routeGets({
+      "/api/public/orgs/partner/page": () => {
+        reads += 1;
+        return { org: { name: "Partner", iconUrl: null }, headline: "Hi there", featured: [], customHtml: null, blocks: [] };
+      },
+    });
+    const cache = testCache();
+    useAppStore.getState().openPublicSpacePage("partner");
+    renderWith(<SpacePageView />, cache);
+    expect(await screen.findByText("Hi there")).toBeInTheDocument();
+    const context = { cache, spaceId: SPACE, meId: ME };
+    act(() => spacePageGoneFrame({ t: "item.gone", org_id: "partner-space", kind: "space_page", id: "elsewhere", actor_id: "owner" }, context));
+    expect(screen.getByText("Hi there")).toBeInTheDocument();
+    act(() => spacePageGoneFrame({ t: "item.gone", org_id: "partner-space", kind: "space_page", id: "partner", actor_id: "owner" }, context));
+    expect(await screen.findByText("This space's page isn't public.")).toBeInTheDocument();
+    expect(screen.queryByText("Hi there")).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "← Back" })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toBe(1);
+  });
+});
+

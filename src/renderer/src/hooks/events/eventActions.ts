@@ -7,6 +7,7 @@ import { sentenceOf } from "@/lib/api/client";
 import { goToCommunityMap } from "@/lib/map/screen/goToMap";
 import type { EventPlace } from "@/lib/events/place";
 import { toast } from "@/lib/notices/toast";
+import { refusedAsGone } from "@/lib/realtime/goneItems";
 import { useAppStore } from "@/store/app";
 import { useDeleteEvent, useFollowEvent, useUnfollowEvent } from "./events";
 
@@ -20,13 +21,12 @@ export function useEventFollowToggle(orgId: string): (event: SpaceEvent) => void
   return useCallback(
     (event: SpaceEvent) => {
       const input = { orgId, eventId: event.id };
+      // An event that went meanwhile is told of once, by the page that had it open.
+      const failed = (sentence: string) => (error: unknown) => (refusedAsGone(error) ? undefined : toast.error(sentence));
       if (event.isFollowing) {
-        doUnfollow(input).catch(() => toast.error("Couldn't unfollow event"));
+        doUnfollow(input).catch(failed("Couldn't unfollow event"));
       } else {
-        doFollow(input).then(
-          () => toast.success("Following — you'll get reminders and updates"),
-          () => toast.error("Couldn't follow event"),
-        );
+        doFollow(input).then(() => toast.success("Following — you'll get reminders and updates"), failed("Couldn't follow event"));
       }
     },
     [orgId, doFollow, doUnfollow],

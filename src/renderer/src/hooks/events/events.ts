@@ -23,7 +23,9 @@ import {
   withTemplateAdded,
   withTemplateRemoved,
 } from "@/lib/events/cache";
+import { eventFoundGone } from "@/lib/events/gone";
 import { calendarFeedKey, eventsKey } from "@/lib/events/keys";
+import { refusedAsGone } from "@/lib/realtime/goneItems";
 
 type Id = string | null | undefined;
 
@@ -107,7 +109,9 @@ function useFollowToggle(following: boolean) {
       if (ledger.get(slot(input)) !== context.seq) return;
       writeList(cache, input.orgId, (entry) => withFollowAnswer(entry, input.eventId, answer));
     },
-    onError: (_error, input, context) => {
+    onError: (error, input, context) => {
+      // The event went while the follow was on its way: the list before it would bring it back.
+      if (refusedAsGone(error)) return eventFoundGone(cache, input.orgId, input.eventId);
       if (!context || ledger.get(slot(input)) !== context.seq || context.snapshot === undefined) return;
       cache.setQueryData(eventsKey(input.orgId), context.snapshot);
     },

@@ -8,6 +8,7 @@ import { useForumsEnabled } from "@/hooks/spaces/spaceFlags";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { forumPostInFeeds } from "@/lib/forum/cache";
 import { attachForumFrameSink } from "@/lib/forum/frames";
+import { forumCommentGone, forumPostGone } from "@/lib/forum/gone";
 import {
   createCoalescer,
   FORUM_REFETCH_WINDOW_MS,
@@ -17,6 +18,7 @@ import {
   forumRefetchHeld,
   forumRefetchKeys,
   forumRefetchPlan,
+  forumGoneOf,
   isForumWindowActive,
   refetchForumQueries,
   type Coalescer,
@@ -56,7 +58,11 @@ export function wireForumRealtime(input: ForumWiringInput): { coalescer: Coalesc
         ownWrite: (ids) => forumOwnWrites.recent(ids),
         postInFeeds: (postId) => forumPostInFeeds(cache, org, postId),
       });
-      if (plan) for (const key of forumRefetchKeys(plan)) coalescer.add(key);
+      if (!plan) return;
+      for (const key of forumRefetchKeys(plan)) coalescer.add(key);
+      const gone = forumGoneOf(frame);
+      if (gone.post) forumPostGone(cache, org, gone.post);
+      if (gone.comment) forumCommentGone(org, gone.comment);
     },
     notify: (frame) => {
       if (frame.forum_org_id !== org) return;

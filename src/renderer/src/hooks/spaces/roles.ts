@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef } from "react";
 import { useLatest } from "@/hooks/app/useLatest";
 import { assignRole, createRole, deleteRole, fetchRoles, reorderRoles, resetBuiltinRoles, unassignRole, updateRole } from "@/lib/spaces/calls";
 import { formatPermissions, parsePermissions, withPermission, type PermissionName } from "@/lib/spaces/permissions";
+import { refusedAsGone } from "@/lib/realtime/goneItems";
 import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
+import { roleFoundGone } from "@/lib/spaces/roleGone";
 import {
   withAssignment,
   withoutAssignment,
@@ -144,6 +146,8 @@ export interface PermissionToggles {
   toggle(roleId: string, name: PermissionName, granted: boolean): void;
   /** Sends what is waiting now instead of after the delay. */
   flush(): Promise<void>;
+  /** Drops what waits for a role that went; whether anything did. */
+  drop(roleId: string): boolean;
 }
 
 /**
@@ -176,6 +180,12 @@ export function usePermissionToggles(
         const later = pending.current.get(roleId);
         if (later) later.saved = next;
       } catch (error) {
+        // The role went meanwhile: the page says so once, and its bits have nowhere to go back to.
+        if (refusedAsGone(error)) {
+          pending.current.delete(roleId);
+          roleFoundGone(cache, spaceId, roleId);
+          continue;
+        }
         // A later toggle of the same role owns the cache entry now; leave it be.
         if (!pending.current.has(roleId)) {
           rewrite(cache, spaceId, (answer) => withRolePatched(answer, roleId, { permissions: saved }));
@@ -208,5 +218,7 @@ export function usePermissionToggles(
   const flushRef = useLatest(flush);
   useEffect(() => () => void (timer.current !== null ? flushRef.current() : undefined), []);
 
-  return { toggle, flush };
+  const drop = useCallback((roleId: string) => pending.current.delete(roleId), []);
+
+  return { toggle, flush, drop };
 }

@@ -28,6 +28,9 @@ describe("readChatFrame", () => {
     ["a forum change without its space", { t: "forum.changed", forum_actor_id: "a", forum_event: "post.created" }],
     ["a member change without its space", { t: "member.updated", user_id: "u" }],
     ["a member change with an empty member", { t: "member.updated", org_id: "o", user_id: "" }],
+    ["a thing gone of a kind this client does not know", { t: "item.gone", org_id: "o", kind: "poll", id: "p", actor_id: "a" }],
+    ["a thing gone without its id", { t: "item.gone", org_id: "o", kind: "event", actor_id: "a" }],
+    ["a thing gone without who took it away", { t: "item.gone", org_id: "o", kind: "role", id: "r" }],
   ])("drops %s", (_name, value) => {
     expect(readChatFrame(value)).toBeNull();
   });

@@ -3,7 +3,10 @@
 // missing or of the wrong type is dropped, an optional field of the wrong type is left out. A
 // kind this client does not know goes on unchanged, for listeners that do.
 import { isNonEmptyString, isRecord, isString, stringList, type Raw } from "@shared/wire/read";
+import { isGoneItemKind, type GoneItemFrame } from "@shared/spaces/goneItems";
 import { readOwnedMessage, type OwnedMessage } from "./records";
+
+export type { GoneItemFrame };
 
 /** Frames the client sends. */
 export type OutgoingFrame = { t: "ping" } | { t: "typing"; channel_id: string; on: boolean };
@@ -155,7 +158,8 @@ export type ChatFrame =
   | RoomEditingFrame
   | VoiceOccupancyFrame
   | ForumChangedFrame
-  | ForumNotifyFrame;
+  | ForumNotifyFrame
+  | GoneItemFrame;
 
 export type ChatFrameKind = ChatFrame["t"];
 
@@ -275,6 +279,10 @@ const READERS: Record<ChatFrameKind, Reader> = {
     }
     return frame;
   },
+  "item.gone": (raw) =>
+    ids(raw, "org_id", "id", "actor_id") && isGoneItemKind(raw.kind)
+      ? { t: "item.gone", org_id: raw.org_id as string, kind: raw.kind, id: raw.id as string, actor_id: raw.actor_id as string }
+      : null,
   "forum.notify": (raw) => {
     if (!strings(raw, "forum_org_id")) return null;
     const frame: ForumNotifyFrame = { t: "forum.notify", forum_org_id: raw.forum_org_id as string };

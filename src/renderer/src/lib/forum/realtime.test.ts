@@ -8,6 +8,7 @@ import { forumChangedFrame, forumNotifyFrame } from "./frames";
 import { forumFeedParams, forumFeedQueryKey } from "./keys";
 import { forumSeenStep, holdForumPostRefetch, tracked, type ForumSeenState } from "./realtime";
 import { castVote } from "./votes";
+import { isGone } from "@/lib/realtime/goneItems";
 import { api } from "@/lib/api/client";
 import { deferred } from "@/testing";
 
@@ -97,6 +98,16 @@ describe("the coalescer over frames", () => {
       ],
     ],
     ["a frame with only its space and an unknown event reads the feeds", [{ at: 0, frame: { t: "forum.changed", forum_org_id: FORUM_SPACE, forum_event: "poll.closed" } }], 3000, [[1500, "feeds"]]],
+    [
+      "a deleted post's page is not read again; its board, the feeds and the unread state are",
+      [{ at: 0, frame: changed("post.deleted", { forum_post_id: "p1", forum_board_id: "b1" }) }],
+      3000,
+      [
+        [300, "boards"],
+        [300, "unread"],
+        [1500, "feeds"],
+      ],
+    ],
     ["another space's frame reads nothing", [{ at: 0, frame: changed("post.created", { forum_org_id: "other-space" }) }], 3000, []],
     ["a frame without its space reads nothing", [{ at: 0, frame: { t: "forum.changed", forum_event: "post.created" } }], 3000, []],
     [
@@ -115,6 +126,21 @@ describe("the coalescer over frames", () => {
     ],
   ])("%s", async (_case, steps, until, expected) => {
     expect(await play(steps, until)).toEqual(expected);
+  });
+
+  it("notes a post or comment another person deleted as gone, and not the viewer's own or a changed one", () => {
+    const run = setup();
+    const gone = (kind: "forum_post" | "forum_comment", id: string) => isGone({ spaceId: FORUM_SPACE, kind, id });
+    run.send(changed("post.deleted", { forum_post_id: "gone-post" }));
+    run.send(changed("comment.deleted", { forum_post_id: "p1", forum_comment_id: "gone-comment" }));
+    run.send(changed("post.updated", { forum_post_id: "changed-post" }));
+    run.send(changed("comment.updated", { forum_post_id: "p1", forum_comment_id: "changed-comment" }));
+    run.send(changed("post.deleted", { forum_post_id: "other-space-post", forum_org_id: "other-space" }));
+    void tracked(["own-post"], async () => {});
+    run.send(changed("post.deleted", { forum_post_id: "own-post", forum_actor_id: ME }));
+    expect([gone("forum_post", "gone-post"), gone("forum_comment", "gone-comment")]).toEqual([true, true]);
+    expect([gone("forum_post", "changed-post"), gone("forum_comment", "changed-comment"), gone("forum_post", "other-space-post"), gone("forum_post", "own-post")]).toEqual([false, false, false, false]);
+    run.wiring.stop();
   });
 
   it("reads nothing back for the viewer's own writes while they run and 5 s after, and reads them at 6 s", async () => {

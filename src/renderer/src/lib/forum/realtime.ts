@@ -70,7 +70,8 @@ export function forumRefetchPlan(frame: unknown, context: ForumPlanContext): For
     case "post.created":
       return { ...none, boards: true, feeds: true, unread: true };
     case "post.deleted":
-      return { ...none, boards: true, feeds: true, unread: true, postId };
+      // A deleted post's page is not read again: whoever has it open leaves it (`forumGoneOf`).
+      return { ...none, boards: true, feeds: true, unread: true };
     case "post.updated":
       return { ...none, feeds: true, postId };
     case "comment.created":
@@ -81,6 +82,17 @@ export function forumRefetchPlan(frame: unknown, context: ForumPlanContext): For
       // A newer server may name a change this client has no finer answer for.
       return { ...none, feeds: true, postId };
   }
+}
+
+/** What a change frame says went: a deleted post, or a deleted comment. */
+export function forumGoneOf(frame: unknown): { post: string | null; comment: string | null } {
+  const event = field(frame, "forum_event");
+  const post = field(frame, "forum_post_id");
+  const comment = field(frame, "forum_comment_id");
+  return {
+    post: event === "post.deleted" && isNonEmptyString(post) ? post : null,
+    comment: event === "comment.deleted" && isNonEmptyString(comment) ? comment : null,
+  };
 }
 
 export function forumRefetchKeys(plan: ForumRefetchPlan): ForumRefetchKey[] {
