@@ -159,7 +159,7 @@ describe("sending an invite", () => {
 });
 
 describe("an invite to the address of someone the inviter may not know of", () => {
-  const send = (email: string) => ({ orgId: space.orgId, email, orgRole: "org_member", roleId: null });
+  const send = (email: string) => ({ orgId: space.orgId, email, orgRole: "customer", roleId: null });
   const MADE_UP = "nobody@made.example";
   /** The answer with what differs per address taken out. */
   const shape = (res: { statusCode: number; json(): Record<string, unknown> }) => {
@@ -169,8 +169,6 @@ describe("an invite to the address of someone the inviter may not know of", () =
   };
 
   it.each<{ inviter: Person; hidden: readonly string[]; known: readonly string[] }>([
-    // The channel-only customer meets the staff and the known customer of their Zorve only.
-    { inviter: "channelOnly", hidden: [HIDDEN.email, PEOPLE.community.email], known: [KNOWN.email, PEOPLE.team.email] },
     { inviter: "community", hidden: [], known: [HIDDEN.email, KNOWN.email, PEOPLE.channelOnly.email] },
     { inviter: "owner", hidden: [], known: [HIDDEN.email, PEOPLE.community.email] },
   ])("by the $inviter goes out as to an address of no member", async ({ inviter, hidden, known }) => {
@@ -179,7 +177,7 @@ describe("an invite to the address of someone the inviter may not know of", () =
     const as = await space.as(inviter);
     const invite = (email: string) => as.call("POST", "/api/invites", send(email));
     const fresh = shape(await invite(MADE_UP));
-    expect(fresh).toEqual({ status: 200, emailSent: true, invite: { orgRole: "org_member", roleId: null }, linked: true });
+    expect(fresh).toEqual({ status: 200, emailSent: true, invite: { orgRole: "customer", roleId: null }, linked: true });
     const again = shape(await invite(MADE_UP));
     for (const email of hidden) {
       expect(shape(await invite(email))).toEqual(fresh);
@@ -192,13 +190,30 @@ describe("an invite to the address of someone the inviter may not know of", () =
     expect(listed.sort()).toEqual([MADE_UP, ...hidden].sort());
   });
 
+  // The channel-only customer meets the staff and the known customer of their Zorve only; a space
+  // invite would let its invitee into the community they do not see, so none goes out from them.
+  it("is refused to a channel-only customer as to any other address", async () => {
+    space = await startTestSpace();
+    addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const as = await space.as("channelOnly");
+    for (const email of ["nobody@made.example", HIDDEN.email, PEOPLE.community.email, KNOWN.email, PEOPLE.team.email]) {
+      const res = await as.call("POST", "/api/invites", send(email));
+      expect([email, res.statusCode, res.json()]).toEqual([email, 403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+    }
+    expect(zorveTables(space.service.store).mailbox).toEqual([]);
+    expect(inviteTable(space.service.store).size).toBe(0);
+  });
+
   it("leaves the member as they were when they accept it", async () => {
     space = await startTestSpace();
     const { store } = space.service;
     const { hidden } = addHiddenPeople(space, ["MANAGE_INVITES"]);
-    const sent = (await (await space.as("channelOnly")).call("POST", "/api/invites", send(HIDDEN.email))).json();
+    // Sent before they joined, at a tier above theirs.
+    const token = "before-they-joined";
+    const at = new Date().toISOString();
+    inviteTable(store).set("inv-early", { id: "inv-early", orgId: space.orgId, email: HIDDEN.email, orgRole: "org_member", roleId: null, token, createdAt: at, expiresAt: new Date(Date.now() + 86_400_000).toISOString() });
     const { accessToken } = await signIn(space.service, HIDDEN.email);
-    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${sent.invite.token}`, headers: bearer(accessToken) });
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(accessToken) });
     expect([accepted.statusCode, accepted.json()]).toEqual([200, { orgId: space.orgId }]);
     expect([...store.members.values()].filter((m) => m.userId === hidden.userId)).toHaveLength(1);
     expect(memberOf(store, space.orgId, hidden.userId)).toMatchObject({ id: hidden.id, orgRole: "customer", customerAccess: "channel" });
@@ -211,21 +226,27 @@ describe("the invites a holder of invite rights may know of", () => {
   const ADDRESS: Record<Kind, string> = { own: "mine@new.example", staff: "staffs@new.example", staffZorve: "zorves@new.example" };
   const MADE_UP_ID = "0b6f1c2e-8d4a-4f7b-9e3c-5a1d2b7c9e0f";
 
-  it.each<{ holder: Person; sees: string; knows: readonly Kind[] }>([
-    { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"] },
-    { holder: "community", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+  // A resend hands out a fresh link, so it is refused where sending would be: the community-level
+  // customer may not send an invite into a Zorve they are not on.
+  it.each<{ holder: Person; sees: string; knows: readonly Kind[]; resends: readonly Kind[] }>([
+    { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"], resends: ["own", "staff", "staffZorve"] },
+    { holder: "community", sees: "every one", knows: ["own", "staff", "staffZorve"], resends: ["own", "staff"] },
     // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
-    { holder: "channelOnly", sees: "their own", knows: ["own"] },
-  ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows }) => {
+    { holder: "channelOnly", sees: "their own", knows: ["own"], resends: ["own"] },
+  ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows, resends }) => {
     space = await startTestSpace();
     const { store } = space.service;
     addHiddenPeople(space, ["MANAGE_INVITES"]);
     const owner = await space.as("owner");
     const as = await space.as(holder);
     const send = (who: typeof as, email: string) => who.call("POST", "/api/invites", { orgId: space.orgId, email, orgRole: "customer", roleId: null });
-    expect((await send(as, ADDRESS.own)).statusCode).toBe(200);
-    expect((await send(owner, ADDRESS.staff)).statusCode).toBe(200);
     const acme = [...store.zorves.values()].find((zorve) => zorve.name === "Acme")!;
+    // A channel-only customer sends no space invite; theirs is one into the Zorve they are on.
+    if (holder === "channelOnly") {
+      const at = new Date().toISOString();
+      inviteTable(store).set("inv-own", { id: "inv-own", orgId: space.orgId, email: ADDRESS.own, orgRole: "customer", roleId: null, token: "own-token", createdAt: at, expiresAt: new Date(Date.now() + 86_400_000).toISOString(), zorveId: acme.id, invitedBy: as.userId });
+    } else expect((await send(as, ADDRESS.own)).statusCode).toBe(200);
+    expect((await send(owner, ADDRESS.staff)).statusCode).toBe(200);
     const zorveInvite = await owner.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${acme.id}/invite`, { email: ADDRESS.staffZorve, sendEmail: false });
     expect(zorveInvite.statusCode).toBe(200);
     const stored = (kind: Kind) => [...inviteTable(store).values()].find((invite) => invite.email === ADDRESS[kind])!;
@@ -254,11 +275,16 @@ describe("the invites a holder of invite rights may know of", () => {
     for (const kind of knows) {
       const { id } = stored(kind);
       const [status, resent] = await asked("POST", `/api/invites/${id}/resend`);
-      expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
-      expect(resent.invite.token).not.toBe(tokens[kind]);
+      if (resends.includes(kind)) {
+        expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
+        expect(resent.invite.token).not.toBe(tokens[kind]);
+      } else {
+        expect([status, resent]).toEqual([403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+        expect(stored(kind).token).toBe(tokens[kind]);
+      }
       expect(await asked("DELETE", `/api/invites/${id}`)).toEqual([200, { ok: true }]);
     }
-    expect(zorveTables(store).mailbox.slice(mailed).map((mail) => mail.to)).toEqual(knows.map((kind) => ADDRESS[kind]));
+    expect(zorveTables(store).mailbox.slice(mailed).map((mail) => mail.to)).toEqual(resends.map((kind) => ADDRESS[kind]));
     expect(inviteTable(store).size).toBe(unknown.length);
     const seen = answers.join("\n");
     for (const kind of unknown) for (const mark of [ADDRESS[kind], tokens[kind]]) expect(seen).not.toContain(mark);
@@ -267,7 +293,6 @@ describe("the invites a holder of invite rights may know of", () => {
   it.each<{ holder: Person; answer: number }>([
     { holder: "admin", answer: 409 },
     { holder: "community", answer: 409 },
-    { holder: "channelOnly", answer: 200 },
   ])("to the address of the staff's invite: the $holder is answered $answer", async ({ holder, answer }) => {
     space = await startTestSpace();
     addHiddenPeople(space, ["MANAGE_INVITES"]);

@@ -237,6 +237,7 @@ describe("who may change roles", () => {
     expect((await call(owner.accessToken, "POST", `/api/orgs/${org}/roles/${managers.id}/members/${manager.userId}`, {})).statusCode).toBe(200);
     const powers = await make("Powers", (2147483648n | 16n).toString());
     const mine = await make("Mine", (16n | 2n).toString());
+    const helpers = await make("Helpers", (16n | 2n).toString());
     const list = (await roles(owner.accessToken)).roles;
     const admin = list.find((r) => r.tier === "org_admin")!;
     const team = list.find((r) => r.tier === "org_member")!;
@@ -249,7 +250,9 @@ describe("who may change roles", () => {
       ["set the Team role to nothing", "PATCH", team, "0", 403],
       ["add Administrator to a role of theirs", "PATCH", mine, (2147483648n | 18n).toString(), 403],
       ["delete a role carrying bits they lack", "DELETE", powers, undefined, 403],
-      ["take a bit they hold from the Team role", "PATCH", team, without(team, 2n), 200],
+      // The Team tier reaches further into the space than a customer: none of it is theirs to change.
+      ["take a bit they hold from the Team role", "PATCH", team, without(team, 2n), 403],
+      ["take a bit they hold from a custom role", "PATCH", helpers, "16", 200],
       ["delete a role whose every bit is theirs", "DELETE", mine, undefined, 200],
     ];
     for (const [what, method, role, permissions, status] of steps) {
@@ -260,7 +263,8 @@ describe("who may change roles", () => {
     const after = (await roles(owner.accessToken)).roles;
     expect(after.find((r) => r.id === powers.id)?.permissions).toBe(powers.permissions);
     expect(after.find((r) => r.id === admin.id)?.permissions).toBe(admin.permissions);
-    expect(after.find((r) => r.id === team.id)?.permissions).toBe(without(team, 2n));
+    expect(after.find((r) => r.id === team.id)?.permissions).toBe(team.permissions);
+    expect(after.find((r) => r.id === helpers.id)?.permissions).toBe("16");
     expect(after.some((r) => r.id === mine.id)).toBe(false);
   });
 
