@@ -8,7 +8,8 @@ import { memberOf } from "../store";
 import { inviteTable } from "./tables";
 import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
-import { ensureSpaceRoles } from "../rights";
+import { channelRoleGrants, ensureSpaceRoles } from "../rights";
+import { giveRights, RIGHTS } from "../routeProbes.fixture";
 
 let space: TestSpace;
 
@@ -328,5 +329,43 @@ describe("the badge image", () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toContain("image/svg+xml");
     expect(answer.body).toContain(">Join Server<");
+  });
+});
+
+// Each holder of every right but Administrator sends invites carrying each tier and role: what an
+// invite hands out is no more than its sender could be given, nor reaches a channel they do not see.
+describe("what an invite may carry, by its sender", () => {
+  type Kind = "as a customer" | "to the Team" | "to the admins" | "with the Admin role" | "with the staff room's role";
+  const KINDS: readonly Kind[] = ["as a customer", "to the Team", "to the admins", "with the Admin role", "with the staff room's role"];
+  it.each<[Person, readonly number[]]>([
+    ["owner", [200, 200, 200, 200, 200]],
+    ["admin", [200, 200, 200, 200, 200]],
+    ["team", [200, 200, 403, 403, 403]],
+    ["community", [200, 403, 403, 403, 403]],
+    ["channelOnly", [403, 403, 403, 403, 403]],
+  ])("%s sends them as the table says", async (sender, statuses) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const { orgId } = space;
+    const roles = ensureSpaceRoles(store, orgId);
+    const staffRoom = giveRights(store, orgId, [], [], "Staff room");
+    channelRoleGrants(store).set(space.channels.staff.id, new Map([[staffRoom, "view"]]));
+    const as = await space.as(sender);
+    if (sender !== "owner") giveRights(store, orgId, [memberOf(store, orgId, as.userId)!], RIGHTS, "Stewards");
+    const bodies: Record<Kind, { orgRole: string; roleId: string | null }> = {
+      "as a customer": { orgRole: "customer", roleId: null },
+      "to the Team": { orgRole: "org_member", roleId: null },
+      "to the admins": { orgRole: "org_admin", roleId: null },
+      "with the Admin role": { orgRole: "customer", roleId: roles.find((role) => role.tier === "org_admin")!.id },
+      "with the staff room's role": { orgRole: "customer", roleId: staffRoom },
+    };
+    const answered: number[] = [];
+    for (const [i, kind] of KINDS.entries()) {
+      const res = await as.call("POST", "/api/invites", { orgId, email: `new-${i}@made.example`, ...bodies[kind] });
+      answered.push(res.statusCode);
+      if (res.statusCode === 403) expect(res.json()).toEqual({ error: "You can't invite someone with more permissions than you have", code: "forbidden" });
+    }
+    expect(answered).toEqual(statuses);
+    expect(inviteTable(store).size).toBe(statuses.filter((status) => status === 200).length);
   });
 });
