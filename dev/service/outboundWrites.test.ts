@@ -320,6 +320,15 @@ const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   enabled: () => true,
 };
 
+/** Fields routes read beyond their schema's properties, by route: each request carries them. */
+const BEYOND: Record<string, (probe: Probe, route: Route) => Record<string, unknown>> = {
+  "POST /api/orgs/:org/emails": (probe, route) => ({ bodyMd: "Hello", audience: FIELDS.audience!(probe, route) }),
+  "PATCH /api/orgs/:org/emails/:email": (probe, route) => ({ audience: FIELDS.audience!(probe, route) }),
+  "POST /api/orgs/:org/community/maps/:map/objects": () => ({ kind: "note", text: "A note", x: 1, y: 1 }),
+  "POST /api/assistant/chat": () => ({ message: "Hello" }),
+  "POST /api/badges": () => ({ emoji: "⭐", color: "#00E5FF" }),
+};
+
 /** Bodies a route is also sent, beside the one its schema gives: each a way of asking for more than the holder holds. */
 const ALSO: Record<string, (probe: Probe) => Record<string, unknown>[]> = {
   "POST /api/invites": ({ world }) => [
@@ -449,7 +458,11 @@ const ANNOTATIONS = new Set(["POST /api/tags/assign", "DELETE /api/tags/assign/:
 /** Records naming someone beyond the holder's sight that a write is still theirs to change, by route, and why. */
 const THEIRS: Record<string, RegExp> = {
   // A draft is shown to whoever runs the space's campaigns, its rules naming only people they may
-  // know of; deleting the draft they were shown is theirs, and their edits keep the rest.
+  // know of; deleting or editing the draft they were shown is theirs, and their edits keep the rest.
+  // A rule may name anyone: whom a send reaches is judged when it is sent, among the people its
+  // sender may know of, which the campaigns' own tests hold.
+  "POST /api/orgs/:org/emails": /\.campaigns\//,
+  "PATCH /api/orgs/:org/emails/:email": /\.campaigns\//,
   "DELETE /api/orgs/:org/emails/:email": /\.campaigns\//,
 };
 
@@ -571,8 +584,9 @@ async function write(world: World, route: Route): Promise<string[]> {
       answers.push(res.body);
       continue;
     }
+    const beyond = BEYOND[nameOf(route)]?.(probe, route) ?? {};
     for (const also of [{}, ...(ALSO[nameOf(route)]?.(probe) ?? [])]) {
-      const res = await world.call(method, url, body === undefined ? undefined : { ...body, ...also }, headers);
+      const res = await world.call(method, url, body === undefined ? undefined : { ...body, ...beyond, ...also }, headers);
       answers.push(res.body);
     }
   }
