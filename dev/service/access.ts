@@ -3,7 +3,9 @@ import type { FastifyReply } from "fastify";
 import type { ChannelType } from "../../shared/src/channels/records";
 import { sendError } from "./http";
 import { memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
-import { ensureSpaceRoles, type GrantLevel, channelRoleGrants } from "./rights";
+import { ensureSpaceRoles, type GrantLevel, channelRoleGrants, memberPermissions, type StoredRole } from "./rights";
+import { hasPermission, parsePermissions } from "../../shared/src/spaces/permissions";
+import type { OrgRole } from "../../shared/src/spaces/records";
 
 // Who may see and manage what inside a space, as the routes check it.
 
@@ -130,6 +132,43 @@ export function grantedLevel(store: Store, channelId: string, member: StoredMemb
 export function canManageChannel(channel: StoredChannel, member: StoredMember, store?: Store): boolean {
   if (isStaff(member) || (channel.createdBy !== null && channel.createdBy === member.userId)) return true;
   return store !== undefined && grantedLevel(store, channel.id, member) === "manage";
+}
+
+/** The tiers of the team, furthest reaching first. */
+const TEAM_TIERS: readonly OrgRole[] = ["org_owner", "org_admin", "org_member"];
+
+/**
+ * How far into the space a member reaches, least first: a channel-only customer, a community-level
+ * customer, then each tier of the team up to its owners.
+ */
+export function reachOf(member: Pick<StoredMember, "orgRole" | "customerAccess">): number {
+  if (member.orgRole === "customer") return member.customerAccess === "channel" ? 0 : 1;
+  return 1 + TEAM_TIERS.length - TEAM_TIERS.indexOf(member.orgRole);
+}
+
+/** Whether the member reaches further into the space than the caller, who is no administrator. */
+export function reachesBeyond(store: Store, caller: StoredMember, member: Pick<StoredMember, "orgRole" | "customerAccess">): boolean {
+  return !hasPermission(memberPermissions(store, caller), "ADMINISTRATOR") && reachOf(member) > reachOf(caller);
+}
+
+/**
+ * A role that carries more than the caller holds, so that giving it, taking it or changing it is
+ * beyond them: a team tier reaching further than theirs, a right they lack, or a place in a channel
+ * they may not see (or manage, where the role manages it). An administrator holds every role.
+ */
+export function roleBeyond(store: Store, caller: StoredMember, role: StoredRole): boolean {
+  const own = memberPermissions(store, caller);
+  if (hasPermission(own, "ADMINISTRATOR")) return false;
+  // The customers' own tier role moves nobody's reach: every customer holds it.
+  if (role.tier !== null && role.tier !== "customer" && reachOf({ orgRole: role.tier }) > reachOf(caller)) return true;
+  if ((parsePermissions(role.permissions) & ~own) !== 0n) return true;
+  for (const [channelId, grants] of channelRoleGrants(store)) {
+    const level = grants.get(role.id);
+    const channel = level ? store.channels.get(channelId) : undefined;
+    if (!channel) continue;
+    if (level === "manage" ? !canManageChannel(channel, caller, store) : !canSeeChannel(store, channel, caller)) return true;
+  }
+  return false;
 }
 
 /** Text and voice channels of the space itself may be left; forums, maps and customer channels may not. */

@@ -8,8 +8,6 @@ import { addAssistantChat } from "./assistant/tables";
 import { mintApiKey } from "./apiKeys/tables";
 import { addVerifiedFactor } from "./auth/mfa";
 import { SERVICE_TOKEN_SCOPES } from "../../shared/src/developer/accountAccess";
-import { NDA_VERSION } from "../../shared/src/gates/requests";
-import { LOGIN_PROVIDERS } from "../../shared/src/loginProviders";
 import { badgeTables } from "./badges/tables";
 import { chatTables } from "./chat/tables";
 import { addLinkRequest, addOAuthClient, addZorve } from "./customers/entryTables";
@@ -23,14 +21,14 @@ import { addCommunity } from "./map/tables";
 import { addIdea, addRoadmapBoard, addRoadmapItem } from "./roadmap/tables";
 import { seedMemberTag } from "./roles/memberTags";
 import { memberTagTables } from "./roles/tables";
-import { channelRoleGrants, ensureSpaceRoles } from "./rights";
-import { BY_MEMBERSHIP, giveRights, hasField, nameOf, PERSON_FIELD, requestBuilder, RIGHTS, type Route } from "./routeProbes.fixture";
+import { assignRole, channelRoleGrants, ensureSpaceRoles } from "./rights";
+import { BY_MEMBERSHIP, giveRights, hasField, nameOf, PERSON_FIELD, PLAIN_FIELDS, requestBuilder, RIGHTS, startSweepService, type Route } from "./routeProbes.fixture";
 import { createServer, type RunningService } from "./server";
 import { openChatClient, type ChatClient } from "./sockets/chat.fixture";
 import { addStoredSound } from "./soundboard/routes";
 import { ensureSections } from "./spaces/tables";
 import { uploadTables } from "./uploads/tables";
-import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "./store";
+import { addChannel, addMember, addMessage, addUser, type Store, type StoredChannel } from "./store";
 import { allowWebhookTestReceiver, webhookTables } from "./webhooks/deliveries";
 import { startWebhookReceiver, type WebhookReceiver } from "./webhooks/receiver";
 import { incomingWebhookTable } from "./webhooks/tables";
@@ -121,17 +119,7 @@ let worlds = 0;
 /** A fresh service with the world in it; `sockets` names the holders whose chat is listened to. */
 async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey[]): Promise<World> {
   const world = ++worlds;
-  let orgId = "";
-  let elseId = "";
-  const service = await createServer({
-    port: 0,
-    log: false,
-    accessTokenTtlSeconds: 3600,
-    seed: (store) => {
-      orgId = addOrg(store, { name: "Space", slug: "space" }).id;
-      elseId = addOrg(store, { name: "Else", slug: "else" }).id;
-    },
-  });
+  const { service, orgId, elseId } = await startSweepService();
   const { store } = service;
   allowWebhookTestReceiver(store, { origin: receiver.origin, ca: receiver.ca });
   const call: World["call"] = (token, method, url, payload, remoteAddress) =>
@@ -172,6 +160,7 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   for (const holder of holderPeople) giveRights(store, orgId, [holder.member], holder.key === "every" ? RIGHTS : [holder.key as PermissionName], `Holds ${holder.key}`);
   const communityHolder = { key: "community" as const, ...person("holder-community@desk.example", "Holder community", "customer", "community") };
   giveRights(store, orgId, [communityHolder.member], RIGHTS, "Holds community");
+  assignRole(store, deskRole, communityHolder.member);
   const ring = giveRights(store, orgId, [rival.member, quiet.member], [], "Ring");
 
   // The hidden people's marks, left in every kind of record.
@@ -470,9 +459,9 @@ const PATH: Record<string, (probe: Probe, route: Route) => string> = {
 };
 
 const now = Date.now();
-const PKCE_CHALLENGE = "E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM";
 /** The values of the other fields, by name; one not named is left out unless the schema requires it. */
 const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
+  ...PLAIN_FIELDS,
   orgId: ({ world }) => world.orgId,
   org_id: ({ world }) => world.orgId,
   channelId: ({ world }) => world.channels.desk.id,
@@ -487,59 +476,17 @@ const FIELDS: Record<string, (probe: Probe, route: Route) => unknown> = {
   id: freshId,
   slug: freshId,
   name: () => `Probe ${++fresh}`,
-  text: () => "hi",
-  title: () => "Hello",
-  subject: () => "Hello",
-  bodyMd: () => "Hello",
-  body: () => "Hello",
-  content: () => "A note",
-  description: () => "About",
-  label: () => "Label",
   // Long enough to search, and in the hidden people's words and names.
   q: () => "qz word",
-  reason: () => "spam",
-  durationSeconds: () => 60,
-  minutes: () => 60,
-  muted: () => true,
-  access: () => "community",
-  version: (_probe, route) => (route.url.endsWith("/nda-accept") ? NDA_VERSION : "2024-01-01"),
-  adultDeclared: () => true,
-  question: () => "Lunch?",
-  options: () => ["Soup", "Salad"],
   level: () => "view",
-  value: () => 1,
-  answers: () => [],
-  isAnonymous: () => false,
-  startTime: () => new Date(now + 86_400_000).toISOString(),
-  endTime: () => new Date(now + 90_000_000).toISOString(),
-  durationMinutes: () => 60,
-  recurrence: () => "none",
-  emoji: () => "🎺",
-  eventTypes: () => [],
   permissions: () => [],
   scopes: () => [SERVICE_TOKEN_SCOPES[0]],
-  limit: () => 50,
   orgRole: () => "customer",
-  displayName: () => "Holder renamed",
-  avatarUrl: () => null,
-  avatarConfig: () => ({}),
   dmNudgeEnabled: () => false,
-  checked: () => true,
-  skipped: () => false,
   apiKey: () => "re_probe_key",
   sectionIds: ({ world }) => ensureSections(world.store, world.orgId).map((section) => section.id),
   file_id: ({ world, holder }, route) => world.ids[`${route.url.includes("/webhooks/") ? "webhook_avatar" : "icon"} ${holder}`] ?? "upload-none",
-  provider: () => LOGIN_PROVIDERS[0]!.id,
   client_id: ({ world }) => world.ids.client,
-  redirect_uri: () => "https://tool.example/back",
-  code_challenge_method: () => "S256",
-  code_challenge: () => PKCE_CHALLENGE,
-  codeChallenge: () => PKCE_CHALLENGE,
-  scope: (_probe, route) => (route.url.startsWith("/api/oauth/") ? SERVICE_TOKEN_SCOPES[0] : "all"),
-  domain: () => "roadmap.example.com",
-  playbackMode: () => "random",
-  redirectUri: () => "http://127.0.0.1:48123/callback/probeprobeprobeprobe12",
-  device: () => "Probe laptop",
 };
 
 type Field = (probe: Probe, route: Route) => unknown;

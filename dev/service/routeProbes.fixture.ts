@@ -1,8 +1,11 @@
 import { randomUUID } from "node:crypto";
 import { PERMISSION_FLAGS, type PermissionName } from "../../shared/src/spaces/permissions";
+import { SERVICE_TOKEN_SCOPES } from "../../shared/src/developer/accountAccess";
+import { NDA_VERSION } from "../../shared/src/gates/requests";
+import { LOGIN_PROVIDERS } from "../../shared/src/loginProviders";
 import { assignRole, roleTable } from "./rights";
-import type { RunningService } from "./server";
-import type { Store, StoredMember } from "./store";
+import { createServer, type RunningService } from "./server";
+import { addOrg, type Store, type StoredMember } from "./store";
 
 // Requests for every registered route, built from the route's own schema: which fields name a
 // person, and a request with the values a test's tables give. Shared by the tests that walk all
@@ -50,6 +53,55 @@ export function allowed(schema: Schema): unknown {
   const type = schema.type;
   return type === "boolean" ? false : type === "number" || type === "integer" ? (typeof schema.minimum === "number" ? schema.minimum : 1) : type === "array" ? [] : "x";
 }
+
+const now = Date.now();
+const PKCE_CHALLENGE = "E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM";
+
+/** Values of fields that name nothing of a test's world, each one its route lets past bad input. */
+export const PLAIN_FIELDS: Record<string, (probe: unknown, route: Route) => unknown> = {
+  text: () => "hi",
+  title: () => "Hello",
+  subject: () => "Hello",
+  bodyMd: () => "Hello",
+  body: () => "Hello",
+  content: () => "A note",
+  description: () => "About",
+  label: () => "Label",
+  reason: () => "spam",
+  durationSeconds: () => 60,
+  minutes: () => 60,
+  muted: () => true,
+  access: () => "community",
+  version: (_probe, route) => (route.url.endsWith("/nda-accept") ? NDA_VERSION : "2024-01-01"),
+  adultDeclared: () => true,
+  question: () => "Lunch?",
+  options: () => ["Soup", "Salad"],
+  value: () => 1,
+  answers: () => [],
+  isAnonymous: () => false,
+  startTime: () => new Date(now + 86_400_000).toISOString(),
+  endTime: () => new Date(now + 90_000_000).toISOString(),
+  durationMinutes: () => 60,
+  recurrence: () => "none",
+  emoji: () => "🎺",
+  eventTypes: () => [],
+  limit: () => 50,
+  displayName: () => "Holder renamed",
+  avatarUrl: () => null,
+  avatarConfig: () => ({}),
+  checked: () => true,
+  skipped: () => false,
+  provider: () => LOGIN_PROVIDERS[0]!.id,
+  redirect_uri: () => "https://tool.example/back",
+  code_challenge_method: () => "S256",
+  code_challenge: () => PKCE_CHALLENGE,
+  codeChallenge: () => PKCE_CHALLENGE,
+  scope: (_probe, route) => (route.url.startsWith("/api/oauth/") ? SERVICE_TOKEN_SCOPES[0] : "all"),
+  domain: () => "roadmap.example.com",
+  playbackMode: () => "random",
+  redirectUri: () => "http://127.0.0.1:48123/callback/probeprobeprobeprobe12",
+  device: () => "Probe laptop",
+};
 
 /** How a test fills requests for its probes (`P`, what one request is about). */
 export interface RequestTables<P> {
@@ -99,4 +151,20 @@ export function giveRights(store: Store, orgId: string, members: readonly Stored
   roleTable(store).set(id, { id, orgId, name, color: "#00E5FF", position: 6, permissions: bits.toString(), tier: null, isEveryone: false, isOwner: false });
   for (const member of members) assignRole(store, id, member);
   return id;
+}
+
+/** A fresh service for a sweep's world: the space its holders are in and another space beside it. */
+export async function startSweepService(): Promise<{ service: RunningService; orgId: string; elseId: string }> {
+  let orgId = "";
+  let elseId = "";
+  const service = await createServer({
+    port: 0,
+    log: false,
+    accessTokenTtlSeconds: 3600,
+    seed: (store) => {
+      orgId = addOrg(store, { name: "Space", slug: "space" }).id;
+      elseId = addOrg(store, { name: "Else", slug: "else" }).id;
+    },
+  });
+  return { service, orgId, elseId };
 }

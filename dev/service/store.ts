@@ -249,9 +249,17 @@ export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
     if (!found) {
       found = make(store);
       held.set(store, found);
+      madeTables.set(store, [...familyTablesOf(store), found]);
     }
     return found;
   };
+}
+
+const madeTables = new WeakMap<Store, readonly unknown[]>();
+
+/** The family tables made for this store so far, in the order they were made: all a service holds beside the core records. */
+export function familyTablesOf(store: Store): readonly unknown[] {
+  return madeTables.get(store) ?? [];
 }
 
 // Stamps never repeat, so "after I read it" holds for anything written in the same millisecond.

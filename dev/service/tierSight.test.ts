@@ -709,7 +709,10 @@ describe("routes that take a person", () => {
     refuses?: Partial<Record<Holder, string>>;
     /** Why the route is served to this machine only: from another it is refused, whatever the person. */
     thisMachine?: string;
+    /** The holders refused for the friend because the friend reaches further into the space than they do, and why. */
+    beyond?: Partial<Record<Holder, string>>;
   }
+  const REACHES_FURTHER = "the joiner came in by the public link, so sees the community a channel-only customer does not";
   const ELSEWHERE = "203.0.113.7";
   const PLATFORM = "the platform staff's console, over every account";
   const NEEDS: Record<string, Needs> = {
@@ -730,6 +733,10 @@ describe("routes that take a person", () => {
     "POST /api/forums/posts/:post/comments": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
     "PATCH /api/forums/comments/:comment": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
     "GET /api/orgs/:org/community/locate": { refuses: { channelOnly: "the community maps are closed to channel-only customers" } },
+    "DELETE /api/orgs/:org/members/:user": { beyond: { channelOnly: REACHES_FURTHER } },
+    "POST /api/orgs/:org/roles/:role/members/:user": { beyond: { channelOnly: REACHES_FURTHER } },
+    "DELETE /api/orgs/:org/roles/:role/members/:user": { beyond: { channelOnly: REACHES_FURTHER } },
+    "PUT /api/orgs/:org/members/:user/customer-access": { beyond: { channelOnly: "opening the community to someone is for those who see it" } },
     "POST /__dev/voice-occupancy": { thisMachine: "it sets who is in a call as the media server would, for this machine's tests" },
     "GET /api/platform/accounts/:user": { refuses: { channelOnly: PLATFORM, owner: PLATFORM } },
     "POST /api/platform/accounts/:user/ban": { refuses: { channelOnly: PLATFORM, owner: PLATFORM } },
@@ -812,7 +819,9 @@ describe("routes that take a person", () => {
     await needs.prepare?.(holder, people.joiner.userId);
     const known = await asked(people.joiner.userId);
     const refusal = needs.refuses?.[holder];
-    if (refusal) {
+    const beyond = needs.beyond?.[holder];
+    if (beyond) expect([beyond, known.status]).toEqual([beyond, 403]);
+    else if (refusal) {
       expect([refusal, known]).toEqual([refusal, await asked("u-none-such")]);
       expect(known.status).toBeGreaterThanOrEqual(400);
     } else expect([name, known.status >= 200 && known.status < 300 ? "acted" : known]).toEqual([name, "acted"]);

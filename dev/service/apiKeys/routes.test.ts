@@ -106,4 +106,36 @@ describe("space API keys", () => {
     expect((await readers.owner.call("GET", url)).json().keys[0].createdBy).toEqual({ displayName: "team" });
     expect((await readers.channelOnly.call("GET", url)).json().keys[0].createdBy).toBeNull();
   });
+
+  // The owner's key carries rights a steward of the space's keys may lack; a rotation hands its
+  // permissions to whoever asks, so it is judged as a creation of that key.
+  const KEY_RIGHTS = ["MANAGE_ORG", "MANAGE_INTEGRATIONS"] as const;
+  const CARRIED = ["BAN_MEMBERS", "MANAGE_MEMBERS", "VIEW_CHANNELS"] as const;
+  it.each([
+    ["the owner", "owner", [], 201],
+    ["an admin given the key rights", "admin", KEY_RIGHTS, 201],
+    ["a Team member holding the key rights alone", "team", KEY_RIGHTS, 403],
+    ["a channel-only customer holding the key rights alone", "channelOnly", KEY_RIGHTS, 403],
+    ["a community-level customer holding the key rights alone", "community", KEY_RIGHTS, 403],
+    ["a Team member who also holds what the key carries", "team", [...KEY_RIGHTS, ...CARRIED], 201],
+    ["a channel-only customer who also holds what the key carries", "channelOnly", [...KEY_RIGHTS, ...CARRIED], 201],
+  ] as const)("rotate for %s only as they could create that key", async (_name, person, rights, status) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    const { key, secret } = (await (await space.as("owner")).call("POST", url, { label: "Moderation bot", permissions: CARRIED, expiresAt: null })).json();
+    const caller = await space.as(person);
+    if (rights.length > 0) giveRights(store, space.orgId, [memberOf(store, space.orgId, caller.userId)!], rights);
+    const rotated = await caller.call("POST", `${url}/${key.id}/rotate`, {});
+    expect(rotated.statusCode).toBe(status);
+    const keys = [...developerTables(store).apiKeys.values()];
+    if (status === 201) {
+      expect(keys.map((k) => k.permissions)).toEqual([[...CARRIED], [...CARRIED]]);
+      expect((await useKey(rotated.json().secret)).statusCode).toBe(200);
+      return;
+    }
+    expect(rotated.json()).toEqual({ error: "You can only grant permissions you hold", code: "forbidden" });
+    expect(keys.map((k) => [k.id, k.replacedAt])).toEqual([[key.id, null]]);
+    expect((await useKey(secret)).statusCode).toBe(200);
+  });
 });

@@ -6,7 +6,7 @@ import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey, developerTables } from "./tables";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { sendError } from "../http";
-import { nowIso } from "../store";
+import { nowIso, type StoredMember } from "../store";
 import { memberPermissions } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 
@@ -33,6 +33,13 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   /** The space's keys are for members who hold MANAGE_ORG and MANAGE_INTEGRATIONS. */
   const keyRights: PermissionName[] = ["MANAGE_ORG", "MANAGE_INTEGRATIONS"];
   const keyManager = ctx.withMember(keyRights);
+
+  /** Whether the member could put every one of these permissions on a key of their own. */
+  const mayGrant = (member: StoredMember, permissions: readonly string[]) => {
+    const allowed = new Set(grantable(memberPermissions(store, member)));
+    return permissions.every((name) => allowed.has(name));
+  };
+  const notHeld = (reply: FastifyReply) => sendError(reply, 403, "You can only grant permissions you hold", "forbidden");
 
   /** The key of the path, in the space of the path. */
   function keyIn(reply: FastifyReply, { org, key: keyId }: { org: string; key: string }): StoredApiKey | null {
@@ -62,9 +69,8 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
       const body = request.body;
       const label = readLabel(body.label);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
-      const allowed = new Set(grantable(memberPermissions(store, member)));
       const permissions = [...new Set(body.permissions)];
-      if (permissions.some((name) => !allowed.has(name))) return sendError(reply, 403, "You can only grant permissions you hold", "forbidden");
+      if (!mayGrant(member, permissions)) return notHeld(reply);
       const expiresAt = body.expiresAt ?? null;
       if (expiresAt !== null && (typeof expiresAt !== "string" || Number.isNaN(Date.parse(expiresAt)) || Date.parse(expiresAt) <= Date.now())) {
         return invalid(reply, "The expiry must be a time in the future");
@@ -97,6 +103,8 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
     keyManager<typeof requests.key>(async (request, reply, { user, member }) => {
       const key = keyIn(reply, request.params);
       if (!key) return reply;
+      // A rotation hands out a working secret with the key's permissions: it is a creation of that key.
+      if (!mayGrant(member, key.permissions)) return notHeld(reply);
       if (apiKeyStatus(key) !== "active") return sendError(reply, 409, "Only an active key can be rotated", "not_active");
       key.replacedAt = nowIso();
       const next = mintApiKey(store, { orgId: key.orgId, label: key.label, permissions: key.permissions, expiresAt: key.expiresAt, createdBy: user.id });

@@ -180,3 +180,24 @@ describe("the Zorves of a space", () => {
     expect((await owner.call("PATCH", "/api/users/me/preferences", { themeId: { deep: true } })).statusCode).toBe(400);
   });
 });
+
+// Opening the community to a channel-only customer, by each holder of "Manage members": only
+// those who see the community themselves may open it to someone.
+describe("a customer's access level, by who sets it", () => {
+  it.each([
+    ["the owner", "owner", 200],
+    ["a Team member", "team", 200],
+    ["a community-level customer", "community", 200],
+    ["the channel-only customer themselves", "channelOnly", 403],
+  ] as const)("is opened to the community by %s as the table says", async (_name, setter, status) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const target = await space.as("channelOnly");
+    addZorve("z1", { people: [target.userId] });
+    const as = await space.as(setter);
+    if (setter !== "owner") giveRights(store, space.orgId, [memberOf(store, space.orgId, as.userId)!], ["MANAGE_MEMBERS"]);
+    const res = await as.call("PUT", `/api/orgs/${space.orgId}/members/${target.userId}/customer-access`, { access: "community" });
+    expect(res.statusCode).toBe(status);
+    expect(memberOf(store, space.orgId, target.userId)!.customerAccess).toBe(status === 200 ? "community" : "channel");
+  });
+});

@@ -8,7 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
-import { knownMember, knowsOf, shownEmail } from "../access";
+import { knownMember, knowsOf, reachesBeyond, shownEmail } from "../access";
 import { channelJson } from "../channelRecords";
 import { channelGone, channelOpened, channelViewers } from "../channelLife";
 import { relinkZorve } from "./zorveLinks";
@@ -226,6 +226,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       const onSomeZorve = [...store.zorves.values()].some((z) => z.hostOrgId === org && z.archivedAt === null && isOnZorve(z, userId));
       if (access === "channel" && !onSomeZorve) {
         return sendError(reply, 409, "This person isn't on any Zorve, so they would see nothing", "no_zorve");
+      }
+      // Opening the community to someone is for those who see it themselves.
+      if (access === "community" && reachesBeyond(store, caller, { orgRole: "customer", customerAccess: access })) {
+        return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       }
       if (target.customerAccess !== access) {
         const before = new Set(visibleChannels(store, target));

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { publishSampleEntry, SAMPLE_VIDEO_FEED, integrationTables } from "./tables";
 import { switchSpaceFeature } from "../routes/spaceFlags";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { giveRights } from "../routeProbes.fixture";
+import { memberOf } from "../store";
 
 let space: TestSpace;
 
@@ -86,6 +88,24 @@ describe("chat-sync connections", () => {
 });
 
 describe("channel feeds", () => {
+  // A channel the member may not see is answered as none of the space, whoever they are.
+  it.each([
+    ["the owner, into the staff channel", "owner", "staff", 201],
+    ["a Team member, into the channel let to the Team", "team", "teamOnly", 201],
+    ["a Team member, into the staff channel", "team", "staff", 400],
+    ["a community-level customer, into the Team's channel", "community", "teamOnly", 400],
+    ["a channel-only customer, into an open channel", "channelOnly", "open", 400],
+  ] as const)("post for %s only where they see", async (_name, person, channel, status) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const as = await space.as(person);
+    if (person !== "owner") giveRights(store, space.orgId, [memberOf(store, space.orgId, as.userId)!], ["MANAGE_ORG"]);
+    const res = await as.call("POST", `/api/orgs/${space.orgId}/feeds`, { channelId: space.channels[channel].id, url: SAMPLE_VIDEO_FEED });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toEqual({ error: "Pick a text channel of this space to post into.", code: "invalid_request" });
+    expect(integrationTables(store).feeds.size).toBe(status === 201 ? 1 : 0);
+  });
+
   it("are 404 while the flag is off and for those who cannot manage the space they are refused", async () => {
     space = await startTestSpace();
     const feeds = `/api/orgs/${space.orgId}/feeds`;

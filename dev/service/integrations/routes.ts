@@ -360,7 +360,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       if (!member) return reply;
       const body = fieldsOf(request.body);
       const channel = typeof body.channelId === "string" ? store.channels.get(body.channelId) : undefined;
-      if (!channel || channel.orgId !== member.orgId || !kindFacts(channel.kind).textual || channel.archivedAt) {
+      // A channel the caller may not see is answered as none of the space.
+      if (!channel || channel.orgId !== member.orgId || !canSeeChannel(store, channel, member) || !kindFacts(channel.kind).textual || channel.archivedAt) {
         return sendError(reply, 400, "Pick a text channel of this space to post into.", "invalid_request");
       }
       if (feedsOf(member.orgId).length >= MAX_FEEDS_PER_SPACE) return sendError(reply, 400, `A space can have at most ${MAX_FEEDS_PER_SPACE} feeds`, "feed_limit");

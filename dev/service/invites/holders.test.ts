@@ -99,7 +99,9 @@ describe("the invites of a space, by each holder of part of it", () => {
     for (const email of [space.people.rival.email, space.people.pal.email]) {
       expect([email, await invite(email)]).toEqual([email, managesInvites(holder) && !customer ? already : nobody]);
     }
-    expect(await invite(space.people.teammate.email)).toEqual(managesInvites(holder) ? already : nobody);
+    // A channel-only customer sends no space invite at all, so every address answers as nobody's.
+    const channelOnly = holder.kind === "channel every" || holder.kind === "channel single";
+    expect(await invite(space.people.teammate.email)).toEqual(managesInvites(holder) && !channelOnly ? already : nobody);
   });
 
   it.each(HOLDER_KEYS)("as %s resend or revoke another's invite to a customer only where they may list it", async (key) => {
@@ -125,7 +127,7 @@ describe("the invites of a space, by each holder of part of it", () => {
     const caller = await space.as(holderOf("community every"));
     const rival = space.people.rival;
     const rolesBefore = [...store.roleAssignments.values()].filter((held) => held.orgMemberId === [...store.members.in("user", rival.userId)][0]!.id).map((held) => held.roleId);
-    const sent = await caller.call("POST", "/api/invites", { orgId: space.orgId, email: rival.email, orgRole: "org_member", roleId: [...roleTable(store).values()].find((role) => role.name === "Holds community every")!.id });
+    const sent = await caller.call("POST", "/api/invites", { orgId: space.orgId, email: rival.email, orgRole: "customer", roleId: [...roleTable(store).values()].find((role) => role.name === "Holds community every")!.id });
     expect(sent.statusCode).toBe(200);
     const stored = [...inviteTable(store).values()].find((invite) => invite.email === rival.email)!;
     const { accessToken } = await signIn(space.service, rival.email);

@@ -8,7 +8,8 @@ import { memberOf } from "../store";
 import { inviteTable } from "./tables";
 import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
-import { ensureSpaceRoles } from "../rights";
+import { channelRoleGrants, ensureSpaceRoles } from "../rights";
+import { giveRights, RIGHTS } from "../routeProbes.fixture";
 
 let space: TestSpace;
 
@@ -159,7 +160,7 @@ describe("sending an invite", () => {
 });
 
 describe("an invite to the address of someone the inviter may not know of", () => {
-  const send = (email: string) => ({ orgId: space.orgId, email, orgRole: "org_member", roleId: null });
+  const send = (email: string) => ({ orgId: space.orgId, email, orgRole: "customer", roleId: null });
   const MADE_UP = "nobody@made.example";
   /** The answer with what differs per address taken out. */
   const shape = (res: { statusCode: number; json(): Record<string, unknown> }) => {
@@ -169,9 +170,7 @@ describe("an invite to the address of someone the inviter may not know of", () =
   };
 
   it.each<{ inviter: Person; hidden: readonly string[]; known: readonly string[] }>([
-    // The channel-only customer meets the staff and the known customer of their Zorve only; no
-    // customer's roster shows another customer's address, whether or not they meet them.
-    { inviter: "channelOnly", hidden: [HIDDEN.email, PEOPLE.community.email, KNOWN.email], known: [PEOPLE.team.email] },
+    // No customer's roster shows another customer's address, whether or not they meet them.
     { inviter: "community", hidden: [HIDDEN.email, KNOWN.email, PEOPLE.channelOnly.email], known: [PEOPLE.team.email, PEOPLE.owner.email] },
     { inviter: "owner", hidden: [], known: [HIDDEN.email, PEOPLE.community.email] },
   ])("by the $inviter goes out as to an address of no member, unless their roster shows it", async ({ inviter, hidden, known }) => {
@@ -180,7 +179,7 @@ describe("an invite to the address of someone the inviter may not know of", () =
     const as = await space.as(inviter);
     const invite = (email: string) => as.call("POST", "/api/invites", send(email));
     const fresh = shape(await invite(MADE_UP));
-    expect(fresh).toEqual({ status: 200, emailSent: true, invite: { orgRole: "org_member", roleId: null }, linked: true });
+    expect(fresh).toEqual({ status: 200, emailSent: true, invite: { orgRole: "customer", roleId: null }, linked: true });
     const again = shape(await invite(MADE_UP));
     for (const email of hidden) {
       expect(shape(await invite(email))).toEqual(fresh);
@@ -193,13 +192,30 @@ describe("an invite to the address of someone the inviter may not know of", () =
     expect(listed.sort()).toEqual([MADE_UP, ...hidden].sort());
   });
 
+  // The channel-only customer meets the staff and the known customer of their Zorve only; a space
+  // invite would let its invitee into the community they do not see, so none goes out from them.
+  it("is refused to a channel-only customer as to any other address", async () => {
+    space = await startTestSpace();
+    addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const as = await space.as("channelOnly");
+    for (const email of ["nobody@made.example", HIDDEN.email, PEOPLE.community.email, KNOWN.email, PEOPLE.team.email]) {
+      const res = await as.call("POST", "/api/invites", send(email));
+      expect([email, res.statusCode, res.json()]).toEqual([email, 403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+    }
+    expect(zorveTables(space.service.store).mailbox).toEqual([]);
+    expect(inviteTable(space.service.store).size).toBe(0);
+  });
+
   it("leaves the member as they were when they accept it", async () => {
     space = await startTestSpace();
     const { store } = space.service;
     const { hidden } = addHiddenPeople(space, ["MANAGE_INVITES"]);
-    const sent = (await (await space.as("channelOnly")).call("POST", "/api/invites", send(HIDDEN.email))).json();
+    // Sent before they joined, at a tier above theirs.
+    const token = "before-they-joined";
+    const at = new Date().toISOString();
+    inviteTable(store).set("inv-early", { id: "inv-early", orgId: space.orgId, email: HIDDEN.email, orgRole: "org_member", roleId: null, token, createdAt: at, expiresAt: new Date(Date.now() + 86_400_000).toISOString() });
     const { accessToken } = await signIn(space.service, HIDDEN.email);
-    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${sent.invite.token}`, headers: bearer(accessToken) });
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(accessToken) });
     expect([accepted.statusCode, accepted.json()]).toEqual([200, { orgId: space.orgId }]);
     expect([...store.members.values()].filter((m) => m.userId === hidden.userId)).toHaveLength(1);
     expect(memberOf(store, space.orgId, hidden.userId)).toMatchObject({ id: hidden.id, orgRole: "customer", customerAccess: "channel" });
@@ -212,22 +228,27 @@ describe("the invites a holder of invite rights may know of", () => {
   const ADDRESS: Record<Kind, string> = { own: "mine@new.example", staff: "staffs@new.example", staffZorve: "zorves@new.example" };
   const MADE_UP_ID = "0b6f1c2e-8d4a-4f7b-9e3c-5a1d2b7c9e0f";
 
-  it.each<{ holder: Person; sees: string; knows: readonly Kind[] }>([
-    { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+  // A resend hands out a fresh link, so it is refused where sending would be.
+  it.each<{ holder: Person; sees: string; knows: readonly Kind[]; resends: readonly Kind[] }>([
+    { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"], resends: ["own", "staff", "staffZorve"] },
     // A customer is told of no invite into a Zorve they are not on.
-    { holder: "community", sees: "all but those into another's Zorve", knows: ["own", "staff"] },
+    { holder: "community", sees: "all but those into another's Zorve", knows: ["own", "staff"], resends: ["own", "staff"] },
     // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
-    { holder: "channelOnly", sees: "their own", knows: ["own"] },
-  ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows }) => {
+    { holder: "channelOnly", sees: "their own", knows: ["own"], resends: ["own"] },
+  ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows, resends }) => {
     space = await startTestSpace();
     const { store } = space.service;
     addHiddenPeople(space, ["MANAGE_INVITES"]);
     const owner = await space.as("owner");
     const as = await space.as(holder);
     const send = (who: typeof as, email: string) => who.call("POST", "/api/invites", { orgId: space.orgId, email, orgRole: "customer", roleId: null });
-    expect((await send(as, ADDRESS.own)).statusCode).toBe(200);
-    expect((await send(owner, ADDRESS.staff)).statusCode).toBe(200);
     const acme = [...store.zorves.values()].find((zorve) => zorve.name === "Acme")!;
+    // A channel-only customer sends no space invite; theirs is one into the Zorve they are on.
+    if (holder === "channelOnly") {
+      const at = new Date().toISOString();
+      inviteTable(store).set("inv-own", { id: "inv-own", orgId: space.orgId, email: ADDRESS.own, orgRole: "customer", roleId: null, token: "own-token", createdAt: at, expiresAt: new Date(Date.now() + 86_400_000).toISOString(), zorveId: acme.id, invitedBy: as.userId });
+    } else expect((await send(as, ADDRESS.own)).statusCode).toBe(200);
+    expect((await send(owner, ADDRESS.staff)).statusCode).toBe(200);
     const zorveInvite = await owner.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${acme.id}/invite`, { email: ADDRESS.staffZorve, sendEmail: false });
     expect(zorveInvite.statusCode).toBe(200);
     const stored = (kind: Kind) => [...inviteTable(store).values()].find((invite) => invite.email === ADDRESS[kind])!;
@@ -256,11 +277,16 @@ describe("the invites a holder of invite rights may know of", () => {
     for (const kind of knows) {
       const { id } = stored(kind);
       const [status, resent] = await asked("POST", `/api/invites/${id}/resend`);
-      expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
-      expect(resent.invite.token).not.toBe(tokens[kind]);
+      if (resends.includes(kind)) {
+        expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
+        expect(resent.invite.token).not.toBe(tokens[kind]);
+      } else {
+        expect([status, resent]).toEqual([403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+        expect(stored(kind).token).toBe(tokens[kind]);
+      }
       expect(await asked("DELETE", `/api/invites/${id}`)).toEqual([200, { ok: true }]);
     }
-    expect(zorveTables(store).mailbox.slice(mailed).map((mail) => mail.to)).toEqual(knows.map((kind) => ADDRESS[kind]));
+    expect(zorveTables(store).mailbox.slice(mailed).map((mail) => mail.to)).toEqual(resends.map((kind) => ADDRESS[kind]));
     expect(inviteTable(store).size).toBe(unknown.length);
     const seen = answers.join("\n");
     for (const kind of unknown) for (const mark of [ADDRESS[kind], tokens[kind]]) expect(seen).not.toContain(mark);
@@ -269,7 +295,6 @@ describe("the invites a holder of invite rights may know of", () => {
   it.each<{ holder: Person; answer: number }>([
     { holder: "admin", answer: 409 },
     { holder: "community", answer: 409 },
-    { holder: "channelOnly", answer: 200 },
   ])("to the address of the staff's invite: the $holder is answered $answer", async ({ holder, answer }) => {
     space = await startTestSpace();
     addHiddenPeople(space, ["MANAGE_INVITES"]);
@@ -305,5 +330,43 @@ describe("the badge image", () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toContain("image/svg+xml");
     expect(answer.body).toContain(">Join Server<");
+  });
+});
+
+// Each holder of every right but Administrator sends invites carrying each tier and role: what an
+// invite hands out is no more than its sender could be given, nor reaches a channel they do not see.
+describe("what an invite may carry, by its sender", () => {
+  type Kind = "as a customer" | "to the Team" | "to the admins" | "with the Admin role" | "with the staff room's role";
+  const KINDS: readonly Kind[] = ["as a customer", "to the Team", "to the admins", "with the Admin role", "with the staff room's role"];
+  it.each<[Person, readonly number[]]>([
+    ["owner", [200, 200, 200, 200, 200]],
+    ["admin", [200, 200, 200, 200, 200]],
+    ["team", [200, 200, 403, 403, 403]],
+    ["community", [200, 403, 403, 403, 403]],
+    ["channelOnly", [403, 403, 403, 403, 403]],
+  ])("%s sends them as the table says", async (sender, statuses) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const { orgId } = space;
+    const roles = ensureSpaceRoles(store, orgId);
+    const staffRoom = giveRights(store, orgId, [], [], "Staff room");
+    channelRoleGrants(store).set(space.channels.staff.id, new Map([[staffRoom, "view"]]));
+    const as = await space.as(sender);
+    if (sender !== "owner") giveRights(store, orgId, [memberOf(store, orgId, as.userId)!], RIGHTS, "Stewards");
+    const bodies: Record<Kind, { orgRole: string; roleId: string | null }> = {
+      "as a customer": { orgRole: "customer", roleId: null },
+      "to the Team": { orgRole: "org_member", roleId: null },
+      "to the admins": { orgRole: "org_admin", roleId: null },
+      "with the Admin role": { orgRole: "customer", roleId: roles.find((role) => role.tier === "org_admin")!.id },
+      "with the staff room's role": { orgRole: "customer", roleId: staffRoom },
+    };
+    const answered: number[] = [];
+    for (const [i, kind] of KINDS.entries()) {
+      const res = await as.call("POST", "/api/invites", { orgId, email: `new-${i}@made.example`, ...bodies[kind] });
+      answered.push(res.statusCode);
+      if (res.statusCode === 403) expect(res.json()).toEqual({ error: "You can't invite someone with more permissions than you have", code: "forbidden" });
+    }
+    expect(answered).toEqual(statuses);
+    expect(inviteTable(store).size).toBe(statuses.filter((status) => status === 200).length);
   });
 });

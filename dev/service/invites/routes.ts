@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { isChannelOnly, knownMember, requireMember, shownEmail } from "../access";
+import { canSeeChannel, isChannelOnly, knownMember, reachesBeyond, requireMember, roleBeyond, shownEmail } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -9,8 +9,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
 import { newToken, type StoredInvite, inviteTable } from "./tables";
-import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
-import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
+import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type OrgRole, type Store, type StoredMember } from "../store";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
 import { seesZorveChannel } from "../zorveAccess";
 import { postJoinNotice } from "../spaces/onboarding";
@@ -18,7 +18,7 @@ import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
-import { ensureSpaceRoles, memberPermissions, requirePermission } from "../rights";
+import { ensureSpaceRoles, memberPermissions, requirePermission, roleTable } from "../rights";
 
 // A space's e-mail invites for members holding MANAGE_INVITES: sending, listing, resending and
 // revoking them, and rotating the space's public link; and the official space anyone may join.
@@ -26,13 +26,25 @@ import { ensureSpaceRoles, memberPermissions, requirePermission } from "../right
 const INVITE_DAYS = 7;
 const INVITE_TIERS = new Set(["org_admin", "org_member", "customer"]);
 
-/** An invite hands out no more than the inviter holds: the admin tier needs an admin, a role's bits the inviter's own. */
-function beyondInviter(store: Store, inviter: StoredMember, orgRole: string, rolePermissions: string | null): boolean {
+/**
+ * An invite hands out no more than the inviter holds: a tier no further reaching than theirs (a
+ * space invite lets a customer into the community, which a channel-only customer does not see), and
+ * a role no more than they could give.
+ */
+function beyondInviter(store: Store, inviter: StoredMember, invite: Pick<StoredInvite, "orgRole" | "roleId" | "zorveId">): boolean {
   const own = memberPermissions(store, inviter);
   if (hasPermission(own, "ADMINISTRATOR")) return false;
+  const { orgRole } = invite;
   if (orgRole === "org_admin" && inviter.orgRole !== "org_admin") return true;
-  return rolePermissions !== null && (parsePermissions(rolePermissions) & ~own) !== 0n;
+  // A Zorve's invite leads into its channel alone, for those who see that channel.
+  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+  const channel = zorve?.channelId ? store.channels.get(zorve.channelId) : undefined;
+  if (invite.zorveId) return !channel || !canSeeChannel(store, channel, inviter);
+  if (reachesBeyond(store, inviter, { orgRole, customerAccess: "community" })) return true;
+  const role = invite.roleId ? roleTable(store).get(invite.roleId) : undefined;
+  return role !== undefined && roleBeyond(store, inviter, role);
 }
+const BEYOND_INVITER = "You can't invite someone with more permissions than you have";
 
 function inviteJson(invite: StoredInvite): Invite {
   return {
@@ -116,9 +128,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const role = roleId === null ? null : (ensureSpaceRoles(store, orgId).find((entry) => entry.id === roleId) ?? null);
       if (roleId !== null && (!role || role.isEveryone || role.isOwner)) return sendError(reply, 400, "That role can't be given by an invite", "invalid_request");
       if (role && role.tier === null && !requirePermission(store, reply, member, "MANAGE_MEMBERS", "MANAGE_ROLES")) return reply;
-      if (beyondInviter(store, member, orgRole, role?.permissions ?? null)) {
-        return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
-      }
+      if (beyondInviter(store, member, { orgRole: orgRole as OrgRole, roleId })) return sendError(reply, 403, BEYOND_INVITER, "forbidden");
       // The address of someone the inviter may not know of, or whose address their roster keeps
       // from them, is answered as anyone else's: the invite goes out, and accepting it leaves their
       // membership as it was.
@@ -224,6 +234,8 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
+      // A resend hands out a fresh link: it is judged as the invite's sending would be.
+      if (beyondInviter(store, memberOf(store, invite.orgId, user.id)!, invite)) return sendError(reply, 403, BEYOND_INVITER, "forbidden");
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;

@@ -5,9 +5,11 @@ import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { subscribeSignals, type Signal } from "../signals";
 import { registerSpaceHooks } from "../spaceHooks";
-import { addChannel, addMember, addOrg, addUser, memberOf, type Store } from "../store";
+import { addChannel, addMember, addOrg, addUser, findUserByEmail, memberOf, type Store } from "../store";
+import { channelRoleGrants, ensureSpaceRoles, roleTable } from "../rights";
+import { giveRights, RIGHTS } from "../routeProbes.fixture";
 import { addZorve } from "../customers/entryTables";
-import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { PEOPLE, startTestSpace, type Person, type TestSpace } from "../testSpace";
 
 let service: RunningService;
 
@@ -237,6 +239,7 @@ describe("who may change roles", () => {
     expect((await call(owner.accessToken, "POST", `/api/orgs/${org}/roles/${managers.id}/members/${manager.userId}`, {})).statusCode).toBe(200);
     const powers = await make("Powers", (2147483648n | 16n).toString());
     const mine = await make("Mine", (16n | 2n).toString());
+    const helpers = await make("Helpers", (16n | 2n).toString());
     const list = (await roles(owner.accessToken)).roles;
     const admin = list.find((r) => r.tier === "org_admin")!;
     const team = list.find((r) => r.tier === "org_member")!;
@@ -249,7 +252,9 @@ describe("who may change roles", () => {
       ["set the Team role to nothing", "PATCH", team, "0", 403],
       ["add Administrator to a role of theirs", "PATCH", mine, (2147483648n | 18n).toString(), 403],
       ["delete a role carrying bits they lack", "DELETE", powers, undefined, 403],
-      ["take a bit they hold from the Team role", "PATCH", team, without(team, 2n), 200],
+      // The Team tier reaches further into the space than a customer: none of it is theirs to change.
+      ["take a bit they hold from the Team role", "PATCH", team, without(team, 2n), 403],
+      ["take a bit they hold from a custom role", "PATCH", helpers, "16", 200],
       ["delete a role whose every bit is theirs", "DELETE", mine, undefined, 200],
     ];
     for (const [what, method, role, permissions, status] of steps) {
@@ -260,7 +265,8 @@ describe("who may change roles", () => {
     const after = (await roles(owner.accessToken)).roles;
     expect(after.find((r) => r.id === powers.id)?.permissions).toBe(powers.permissions);
     expect(after.find((r) => r.id === admin.id)?.permissions).toBe(admin.permissions);
-    expect(after.find((r) => r.id === team.id)?.permissions).toBe(without(team, 2n));
+    expect(after.find((r) => r.id === team.id)?.permissions).toBe(team.permissions);
+    expect(after.find((r) => r.id === helpers.id)?.permissions).toBe("16");
     expect(after.some((r) => r.id === mine.id)).toBe(false);
   });
 
@@ -364,5 +370,45 @@ describe("a role given that is held, or taken away that is not", () => {
       expect([what, frames.length, told.map((event) => [event.type, event.data.added])]).toEqual([what, heard, heard ? [["member.updated", false]] : []]);
     }
     expect(memberOf(service.store, space.orgId, team.userId)!.orgRole).toBe("org_member");
+  });
+});
+
+// Each holder of every right but Administrator, giving, taking and changing roles that reach
+// further than they do: a tier above theirs, a channel they may not see, someone above them.
+describe("roles beyond their holder", () => {
+  type Action = "admin role to the Team member" | "Team role to the channel-only customer" | "staff room role to the Team member" | "plain role from the admin" | "rename the Admin role";
+  const ACTIONS: readonly Action[] = ["admin role to the Team member", "Team role to the channel-only customer", "staff room role to the Team member", "plain role from the admin", "rename the Admin role"];
+  it.each<[Person, readonly number[]]>([
+    ["owner", [200, 200, 200, 200, 200]],
+    ["admin", [200, 200, 200, 200, 200]],
+    ["team", [403, 200, 403, 403, 403]],
+    ["community", [403, 403, 403, 403, 403]],
+    // Sharing no channel with anyone, they meet nobody: the admin answers as no one.
+    ["channelOnly", [403, 403, 403, 404, 403]],
+  ])("are %s's to give, take and change as the table says", async (holder, statuses) => {
+    const space = await startTestSpace();
+    service = space.service;
+    const { store } = service;
+    const { orgId } = space;
+    const member = (person: Person) => memberOf(store, orgId, findUserByEmail(store, PEOPLE[person].email)!.id)!;
+    const tier = (name: string) => ensureSpaceRoles(store, orgId).find((role) => role.tier === name)!;
+    const staffRoom = giveRights(store, orgId, [], [], "Staff room");
+    channelRoleGrants(store).set(space.channels.staff.id, new Map([[staffRoom, "view"]]));
+    const plain = giveRights(store, orgId, [member("admin")], [], "Plain");
+    if (holder !== "owner") giveRights(store, orgId, [member(holder)], RIGHTS, "Stewards");
+    const as = await space.as(holder);
+    const url = (roleId: string, person: Person) => `/api/orgs/${orgId}/roles/${roleId}/members/${member(person).userId}`;
+    const requests: Record<Action, () => ReturnType<typeof as.call>> = {
+      "admin role to the Team member": () => as.call("POST", url(tier("org_admin").id, "team"), {}),
+      "Team role to the channel-only customer": () => as.call("POST", url(tier("org_member").id, "channelOnly"), {}),
+      "staff room role to the Team member": () => as.call("POST", url(staffRoom, "team"), {}),
+      "plain role from the admin": () => as.call("DELETE", url(plain, "admin")),
+      "rename the Admin role": () => as.call("PATCH", `/api/orgs/${orgId}/roles/${tier("org_admin").id}`, { name: "Wardens" }),
+    };
+    const before = JSON.stringify([[...store.roleAssignments.values()], [...roleTable(store).values()]]);
+    const answered: number[] = [];
+    for (const action of ACTIONS) answered.push((await requests[action]()).statusCode);
+    expect(answered).toEqual(statuses);
+    if (statuses.every((status) => status !== 200)) expect(JSON.stringify([[...store.roleAssignments.values()], [...roleTable(store).values()]])).toBe(before);
   });
 });

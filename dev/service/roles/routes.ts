@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { announceRightsChanged, visibleChannels } from "../membership";
-import { knownMember, meetsMemberId } from "../access";
+import { knownMember, meetsMemberId, reachesBeyond, roleBeyond } from "../access";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { type Store, type StoredChannel, type StoredMember } from "../store";
@@ -198,6 +198,8 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
     roleManager<typeof requests.updateRole>(async (request, reply, { member: caller }) => {
       const role = roleIn(request.params.org, request.params.role);
       if (ownerOnly(role, caller, reply)) return reply;
+      // A role carrying more than the caller holds is not theirs to rename or recolour either.
+      if (roleBeyond(store, caller, role)) return refuseBeyondOwn(reply);
       const changes = readRoleChanges(request.body, reply);
       if (!changes) return reply;
       if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
@@ -221,8 +223,8 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (role.isEveryone || role.tier !== null) {
         return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
       }
-      // Deleting takes every bit the role grants away from its holders.
-      if (grantsBeyondOwn(store, caller, role.permissions, "0")) {
+      // Deleting takes every bit and channel the role grants away from its holders.
+      if (roleBeyond(store, caller, role)) {
         return refuseBeyondOwn(reply);
       }
       const holders = holdersOf(store, role.id);
@@ -242,8 +244,9 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       const { org, user: targetId } = request.params;
       const role = roleIn(org, request.params.role);
       if (ownerOnly(role, caller, reply)) return reply;
-      // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
-      if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
+      // Handing out or taking away a role is as bounded as editing it: only what the caller holds,
+      // a tier no further reaching than theirs, channels they may see.
+      if (roleBeyond(store, caller, role)) {
         return refuseBeyondOwn(reply);
       }
       const target = knownMember(store, caller, targetId);
@@ -251,6 +254,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (isOwner(target) && !isOwner(caller)) {
         return sendError(reply, 403, "Only an owner can change an owner's roles", "forbidden");
       }
+      if (reachesBeyond(store, caller, target)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       if (!added && role.isOwner && target.orgRole === "org_owner") {
         const owners = [...store.members.values()].filter((m) => m.orgId === org && m.orgRole === "org_owner");
         if (owners.length <= 1) return sendError(reply, 400, "A space needs at least one owner", "last_owner");

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
-import { addOrg, addMember } from "../store";
-import { startTestSpace, type TestSpace } from "../testSpace";
+import { addOrg, addMember, memberOf } from "../store";
+import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { giveRights, RIGHTS } from "../routeProbes.fixture";
 
 const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
 
@@ -180,5 +181,30 @@ describe("members and viewers", () => {
     ).json();
     expect(userIds.sort()).toEqual([owner.userId, admin.userId].sort());
     expect(nonMembers).toEqual([]);
+  });
+});
+
+// Each holder of every right but Administrator removes each kind of member: nobody removes someone
+// who reaches further into the space than they do, and someone they may not know of is no one.
+describe("removing a member, by who removes whom", () => {
+  const TARGETS = ["admin", "team", "community", "channelOnly"] as const;
+  it.each<[Person, readonly number[]]>([
+    ["owner", [200, 200, 200, 200]],
+    ["admin", [400, 200, 200, 200]],
+    ["team", [403, 400, 200, 200]],
+    ["community", [403, 403, 400, 200]],
+    // They share no channel with anyone, so meet nobody but themselves.
+    ["channelOnly", [404, 404, 404, 400]],
+  ])("%s is answered as the table says", async (remover, statuses) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const as = await space.as(remover);
+    if (remover !== "owner") giveRights(store, space.orgId, [memberOf(store, space.orgId, as.userId)!], RIGHTS);
+    const answered: number[] = [];
+    for (const target of TARGETS) {
+      const { userId } = await space.as(target);
+      answered.push((await as.call("DELETE", `/api/orgs/${space.orgId}/members/${userId}`)).statusCode);
+    }
+    expect(answered).toEqual(statuses);
   });
 });

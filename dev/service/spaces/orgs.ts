@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { canSeeChannel, knownMember } from "../access";
+import { canSeeChannel, knownMember, reachesBeyond } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
@@ -222,6 +222,8 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (target.userId === user.id) return sendError(reply, 400, "You can't remove yourself", "invalid_request");
       if (isOwner(target) && !isOwner(caller)) return sendError(reply, 403, "Only an owner can remove an owner", "forbidden");
+      // Nobody removes someone who reaches further into the space than they do.
+      if (reachesBeyond(store, caller, target)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       removeFromSpace(store, target, user.id);
       return { ok: true };
     }),
