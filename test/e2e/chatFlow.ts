@@ -146,3 +146,21 @@ export async function conversationsPanel(page: Page) {
   await expect(panel).toBeVisible();
   return panel;
 }
+
+/** Resolves with the page's clock when the text first shows; set up before the change. */
+export function shownAt(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const shown = () => document.body.textContent?.includes(wanted) ?? false;
+        if (shown()) return resolve(Date.now());
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve(Date.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    text,
+  );
+}

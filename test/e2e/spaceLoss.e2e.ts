@@ -6,7 +6,7 @@ import type { SeedFn } from "../../dev/service/server";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
-import { expect, test, type Service } from "./chatFlow";
+import { expect, shownAt, test, type Service } from "./chatFlow";
 
 // A person loses a whole space while their window is on it: its owner removes, kicks or bans them,
 // or deletes it. Wherever they are in it (its Community map, a channel, a call), the window moves
@@ -142,24 +142,6 @@ const PLACES: {
     },
   },
 ];
-
-/** Resolves with the page's clock when the text first shows; set up before the owner acts. */
-function shownAt(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const shown = () => document.body.textContent?.includes(wanted) ?? false;
-        if (shown()) return resolve(Date.now());
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          resolve(Date.now());
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-    text,
-  );
-}
 
 /** Every refused answer the page gets, with when its request left. */
 function watchRefusals(page: Page): { url: string; status: number; sentAt: number }[] {

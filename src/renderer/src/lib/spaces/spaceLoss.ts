@@ -127,7 +127,20 @@ interface Tracker {
   asked: number;
   /** The clock when the read behind the spaces list now held left: the marks it settles. */
   answered: number;
+  /** Spaces found lost in this page's life. */
+  lost: Set<string>;
+  /** Notices of smaller things that wait to learn whether their space went whole. */
+  waiting: WaitingNotice[];
 }
+
+interface WaitingNotice {
+  spaceId: string;
+  tell: () => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** A notice waits this long at most for the spaces to settle; a failed read must not swallow it. */
+export const SETTLE_WAIT_MS = 3_000;
 
 const trackers = new WeakMap<QueryClient, Tracker>();
 const ORGS_HASH = hashKey(orgsQueryKey);
@@ -136,7 +149,7 @@ const ORGS_HASH = hashKey(orgsQueryKey);
 function trackerOf(cache: QueryClient): Tracker {
   const known = trackers.get(cache);
   if (known) return known;
-  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0 };
+  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0, lost: new Set(), waiting: [] };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
@@ -173,7 +186,43 @@ export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active:
   const tracker = trackerOf(cache);
   const { state, lost } = settle(tracker.state, list, active, tracker.answered);
   tracker.state = state;
+  // A space joined again is the person's once more.
+  for (const org of list) tracker.lost.delete(org.id);
+  for (const space of lost) tracker.lost.add(space.id);
+  const waiting = tracker.waiting;
+  tracker.waiting = [];
+  for (const notice of waiting) {
+    if (tracker.lost.has(notice.spaceId)) clearTimeout(notice.timer);
+    else if (state.suspects.has(notice.spaceId)) tracker.waiting.push(notice);
+    else {
+      clearTimeout(notice.timer);
+      notice.tell();
+    }
+  }
   return lost;
+}
+
+/**
+ * Tells of something of the space that went (a channel, a call) once the space is known to
+ * stand: a space that went whole is told by its own notice alone. While the space is under
+ * suspicion the notice waits for the spaces list that settles it, at most `SETTLE_WAIT_MS`.
+ */
+export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () => void): void {
+  const tracker = trackerOf(cache);
+  if (tracker.lost.has(spaceId)) return;
+  if (!tracker.state.suspects.has(spaceId)) {
+    tell();
+    return;
+  }
+  const notice: WaitingNotice = {
+    spaceId,
+    tell,
+    timer: setTimeout(() => {
+      tracker.waiting = tracker.waiting.filter((entry) => entry !== notice);
+      if (!tracker.lost.has(spaceId)) tell();
+    }, SETTLE_WAIT_MS),
+  };
+  tracker.waiting.push(notice);
 }
 
 /**

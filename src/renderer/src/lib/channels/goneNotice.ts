@@ -1,0 +1,41 @@
+// What the person on a channel is told when it goes from under them: deleted, out of their sight,
+// or archived while they had it open. Their own doing (a delete, a leave, an archive from this
+// window) is no news to them: the action marks the channel first and the frames it brings say nothing.
+import type { QueryClient } from "@tanstack/react-query";
+import { composerDrafts } from "@/lib/composer/drafts";
+import { isOwnChange, tellGone } from "@/lib/notices/gone";
+import { unlessSpaceLost } from "@/lib/spaces/spaceLoss";
+
+export type ChannelGoneCause = "deleted" | "removed" | "archived";
+
+export function channelGoneSentence(slug: string, cause: ChannelGoneCause, callEnded: boolean): string {
+  const name = `#${slug}`;
+  if (cause === "archived") return `${name} was archived.`;
+  const what = cause === "deleted" ? `${name} was deleted` : `You no longer have access to ${name}`;
+  return callEnded ? `${what}, so your call ended.` : `${what}.`;
+}
+
+export interface ChannelGone {
+  cache: QueryClient;
+  spaceId: string;
+  meId: string;
+  channel: { id: string; slug: string; streamChannelId: string };
+  cause: ChannelGoneCause;
+  /** The channel was open in the window. */
+  open: boolean;
+  /** The person's call was in it. */
+  inCall: boolean;
+}
+
+/**
+ * Tells the person once, if they were on the channel (open, in its call, or with something typed
+ * in it) and it was not their own doing; a channel that went with its whole space is told by the
+ * space's notice alone.
+ */
+export function tellChannelGone({ cache, spaceId, meId, channel, cause, open, inCall }: ChannelGone): void {
+  if (isOwnChange(channel.id)) return;
+  const unsent = composerDrafts.unsentIn(meId, channel.streamChannelId);
+  if (!open && !inCall && unsent.length === 0) return;
+  const sentence = channelGoneSentence(channel.slug, cause, inCall && cause !== "archived");
+  unlessSpaceLost(cache, spaceId, () => tellGone({ sentence, unsent, kept: cause === "archived" }));
+}
