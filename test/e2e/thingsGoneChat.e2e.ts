@@ -30,7 +30,7 @@ interface RowSpace {
   dmId: string;
 }
 
-const ROW_KEYS = ["deleted", "archived", "private", "thread", "group", "groupLeft", "account", "voice"] as const;
+const ROW_KEYS = ["deleted", "archived", "private", "thread", "group", "groupLeft", "account", "voice", "space"] as const;
 type RowKey = (typeof ROW_KEYS)[number];
 
 function gonePlaces(): { seed: SeedFn; spaces: Record<RowKey, RowSpace> } {
@@ -56,6 +56,14 @@ function gonePlaces(): { seed: SeedFn; spaces: Record<RowKey, RowSpace> } {
       conversations.set(groupId, { id: groupId, kind: "group", memberIds: [ada.id, bo.id, cy.id], ownerId: ada.id, name: "Planning", createdAt: nowIso() });
       conversations.set(dmId, { id: dmId, kind: "dm", memberIds: [ada.id, bo.id], ownerId: ada.id, name: null, createdAt: nowIso() });
       addMessage(store, { channelId: dmId, userId: ada.id, text: "hello from ada" });
+      if (key === "space") {
+        // Somewhere for each to be once the space goes: the owner may delete a space only with another left.
+        for (const user of [ada, bo]) {
+          const other = addOrg(store, { name: `${user.displayName} home`, slug: `home-${user === ada ? "ada" : "bo"}` });
+          addMember(store, { orgId: other.id, userId: user.id, orgRole: "org_owner" });
+          addChannel(store, { orgId: other.id, slug: "home-chat" });
+        }
+      }
       for (const user of [ada, bo, cy]) setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
       spaces[key] = { orgId: org.id, ada: { id: ada.id, email: ada.email }, bo: { id: bo.id, email: bo.email }, talk, doomed, lounge, root, groupId, dmId };
     }
@@ -156,6 +164,8 @@ interface Row {
   unsent: "lost" | "kept" | null;
   /** Ids that no read may name after the notice: what went. */
   gone: (space: RowSpace) => string[];
+  /** Notices the person must not get: those of the smaller things that went with it. */
+  unsaid?: string[];
   /** Ada's page, open where the thing is, for her own side of the change. */
   actor?: (ada: Page, space: RowSpace) => Promise<void>;
 }
@@ -293,6 +303,18 @@ const ROWS: Row[] = [
     unsent: null,
     gone: (s) => channelIds(s, s.lounge),
   },
+  {
+    kind: "space",
+    enter: enterDoomed,
+    act: async (s, service) => (await handOf(service, s.ada.email))("DELETE", `/api/orgs/${s.orgId}`),
+    moved: async (bo) => {
+      await expect(heading(bo, "home-chat")).toBeVisible(MOVES);
+    },
+    notice: () => "Gone space was deleted.",
+    unsent: "lost",
+    unsaid: ["#doomed was deleted.", "#talk was deleted."],
+    gone: (s) => [s.orgId],
+  },
 ];
 
 test.describe("something of the chat goes from under the person on it", () => {
@@ -316,6 +338,7 @@ test.describe("something of the chat goes from under the person on it", () => {
 
       await bo.waitForTimeout(WATCH_MS);
       await expect(bo.getByText(notice)).toHaveCount(1);
+      for (const other of row.unsaid ?? []) await expect(bo.getByText(other)).toHaveCount(0);
       const ids = row.gone(space);
       expect(sent.filter((request) => request.at >= noticeAt && ids.some((id) => request.said.includes(id))).map((r) => r.said)).toEqual([]);
 

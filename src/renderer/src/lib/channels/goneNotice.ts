@@ -5,6 +5,8 @@ import type { QueryClient } from "@tanstack/react-query";
 import { composerDrafts } from "@/lib/composer/drafts";
 import { isOwnChange, tellGone } from "@/lib/notices/gone";
 import { unlessSpaceLost } from "@/lib/spaces/spaceLoss";
+import type { Channel } from "./channel";
+import { channelsQueryKey } from "./keys";
 
 export type ChannelGoneCause = "deleted" | "removed" | "archived";
 
@@ -30,12 +32,18 @@ export interface ChannelGone {
 /**
  * Tells the person once, if they were on the channel (open, in its call, or with something typed
  * in it) and it was not their own doing; a channel that went with its whole space is told by the
- * space's notice alone.
+ * space's notice alone, which then offers what they had typed here.
  */
 export function tellChannelGone({ cache, spaceId, meId, channel, cause, open, inCall }: ChannelGone): void {
   if (isOwnChange(channel.id)) return;
   const unsent = composerDrafts.unsentIn(meId, channel.streamChannelId);
   if (!open && !inCall && unsent.length === 0) return;
   const sentence = channelGoneSentence(channel.slug, cause, inCall && cause !== "archived");
-  unlessSpaceLost(cache, spaceId, () => tellGone({ sentence, unsent, kept: cause === "archived" }));
+  unlessSpaceLost(cache, spaceId, () => tellGone({ sentence, unsent, kept: cause === "archived" }), unsent);
+}
+
+/** The person's unsent texts in the space's listed channels: a space that goes takes them with it. */
+export function unsentInSpace(cache: QueryClient, spaceId: string, meId: string): string[] {
+  const channels = cache.getQueryData<Channel[]>(channelsQueryKey(spaceId)) ?? [];
+  return channels.flatMap((channel) => composerDrafts.unsentIn(meId, channel.streamChannelId));
 }

@@ -131,11 +131,15 @@ interface Tracker {
   lost: Set<string>;
   /** Notices of smaller things that wait to learn whether their space went whole. */
   waiting: WaitingNotice[];
+  /** By lost space, the unsent texts of the notices it stood in for, until the window takes them. */
+  unsent: Map<string, string[]>;
 }
 
 interface WaitingNotice {
   spaceId: string;
   tell: () => void;
+  /** What the person had typed in the thing that went: the space's notice offers it if the space went whole. */
+  unsent: readonly string[];
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -149,7 +153,7 @@ const ORGS_HASH = hashKey(orgsQueryKey);
 function trackerOf(cache: QueryClient): Tracker {
   const known = trackers.get(cache);
   if (known) return known;
-  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0, lost: new Set(), waiting: [] };
+  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0, lost: new Set(), waiting: [], unsent: new Map() };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
@@ -189,11 +193,14 @@ export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active:
   // A space joined again is the person's once more.
   for (const org of list) tracker.lost.delete(org.id);
   for (const space of lost) tracker.lost.add(space.id);
+  for (const space of lost) tracker.unsent.set(space.id, []);
   const waiting = tracker.waiting;
   tracker.waiting = [];
   for (const notice of waiting) {
-    if (tracker.lost.has(notice.spaceId)) clearTimeout(notice.timer);
-    else if (state.suspects.has(notice.spaceId)) tracker.waiting.push(notice);
+    if (tracker.lost.has(notice.spaceId)) {
+      clearTimeout(notice.timer);
+      tracker.unsent.get(notice.spaceId)?.push(...notice.unsent);
+    } else if (state.suspects.has(notice.spaceId)) tracker.waiting.push(notice);
     else {
       clearTimeout(notice.timer);
       notice.tell();
@@ -202,12 +209,20 @@ export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active:
   return lost;
 }
 
+/** What the person had typed in the things of a lost space whose notices its own stands in for; given once. */
+export function takeUnsentOfLost(cache: QueryClient, spaceId: string): string[] {
+  const tracker = trackerOf(cache);
+  const unsent = tracker.unsent.get(spaceId) ?? [];
+  tracker.unsent.delete(spaceId);
+  return unsent;
+}
+
 /**
  * Tells of something of the space that went (a channel, a call) once the space is known to
  * stand: a space that went whole is told by its own notice alone. While the space is under
  * suspicion the notice waits for the spaces list that settles it, at most `SETTLE_WAIT_MS`.
  */
-export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () => void): void {
+export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () => void, unsent: readonly string[] = []): void {
   const tracker = trackerOf(cache);
   if (tracker.lost.has(spaceId)) return;
   if (!tracker.state.suspects.has(spaceId)) {
@@ -217,6 +232,7 @@ export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () =>
   const notice: WaitingNotice = {
     spaceId,
     tell,
+    unsent,
     timer: setTimeout(() => {
       tracker.waiting = tracker.waiting.filter((entry) => entry !== notice);
       if (!tracker.lost.has(spaceId)) tell();
