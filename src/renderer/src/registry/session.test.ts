@@ -6,6 +6,7 @@ import { CustomerPeopleHost } from "@/components/customers/CustomerPeopleHost";
 import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHost";
 import { useCommunityReadWhenQuiet } from "@/components/map/screen/communityReadWhenQuiet";
 import { VoiceConnection } from "@/components/voice/VoiceConnection";
+import { useArchiveNotices } from "@/hooks/channels/archiveNotices";
 import { useDMs } from "@/hooks/dms/useDMs";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
 import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
@@ -30,6 +31,7 @@ describe("the signed-in session", () => {
       ["event-reminders", useLocalEventReminders],
       ["dms", useDMs],
       ["chat-connection", useOwnedChatConnection],
+      ["channel-archive-notices", useArchiveNotices],
       ["soundboard-library", useSoundboardSounds],
       ["community-read-when-quiet", useCommunityReadWhenQuiet],
       ["push-to-talk", usePushToTalk],

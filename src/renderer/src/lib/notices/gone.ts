@@ -77,5 +77,7 @@ export function goneNoticeOptions({ unsent, kept = false }: GoneNotice): ToastOp
 }
 
 export function tellGone(notice: GoneNotice): void {
-  toast.info(notice.sentence, goneNoticeOptions(notice));
+  const options = goneNoticeOptions(notice);
+  if (options) toast.info(notice.sentence, options);
+  else toast.info(notice.sentence);
 }
