@@ -259,7 +259,17 @@ const ROWS: Row[] = [
       await box.fill(DRAFT);
       return box;
     },
-    act: async (s, service) => (await handOf(service, s.ada.email))("DELETE", `/api/chat/group-dms/${s.groupId}/members/${s.bo.id}`),
+    actor: async (ada) => {
+      await openInPanel(ada, /^Planning/);
+    },
+    act: async (_s, _service, ada) => {
+      const panel = dmPanel(ada!);
+      await panel.getByRole("button", { name: /^Members, / }).click();
+      await ada!.getByRole("list", { name: "Members" }).getByRole("listitem").filter({ hasText: "Bo Smith" }).hover();
+      await ada!.getByRole("button", { name: "Options for Bo Smith" }).click();
+      await ada!.getByRole("menuitem", { name: "Remove from group" }).click();
+      await ada!.getByRole("alertdialog", { name: "Remove Bo Smith?" }).getByRole("button", { name: "Remove" }).click();
+    },
     moved: async (bo) => {
       await expect(dmPanel(bo).getByRole("heading", { name: "Planning" })).toHaveCount(0, MOVES);
       await expect(dmPanel(bo).getByRole("list", { name: "Conversations" }).getByRole("button", { name: /^Planning/ })).toHaveCount(0);
