@@ -30,7 +30,7 @@ interface RowSpace {
   dmId: string;
 }
 
-const ROW_KEYS = ["deleted", "archived", "private", "thread", "group", "groupLeft", "account", "voice", "space"] as const;
+const ROW_KEYS = ["deleted", "archived", "private", "thread", "group", "groupLeft", "account", "voice", "voiceArchived", "space"] as const;
 type RowKey = (typeof ROW_KEYS)[number];
 
 function gonePlaces(): { seed: SeedFn; spaces: Record<RowKey, RowSpace> } {
@@ -312,6 +312,22 @@ const ROWS: Row[] = [
     notice: () => "#lounge was deleted, so your call ended.",
     unsent: null,
     gone: (s) => channelIds(s, s.lounge),
+  },
+  {
+    kind: "voiceArchived",
+    enter: async (bo, s) => {
+      await channelRow(bo, s.lounge).click();
+      await expect(bo.getByText("Voice connected")).toBeVisible();
+      return null;
+    },
+    act: async (s, service) => (await handOf(service, s.ada.email))("POST", `/api/orgs/${s.orgId}/channels/${s.lounge.id}/archive`, {}),
+    moved: async (bo) => {
+      await expect(bo.getByText("Voice connected")).toHaveCount(0, MOVES);
+    },
+    notice: () => "#lounge was archived, so your call ended.",
+    unsent: null,
+    // The channel stays listed, archived; its call is not claimed again.
+    gone: () => ["/voice/claim"],
   },
   {
     kind: "space",

@@ -68,6 +68,18 @@ describe("watching the channel lists", () => {
     stop();
   });
 
+  it("ends a call in a channel archived under it, and says so", async () => {
+    const lounge = channel("lounge", { kind: "voice" });
+    useAppStore.setState({ activeChannelId: talk.id, joinedVoiceChannelId: lounge.id });
+    const cache = testCache();
+    const stop = watchArchives(cache, () => ME);
+    await read(cache, [talk, lounge]);
+    await read(cache, [talk, { ...lounge, archivedAt: "2027-01-03T12:00:00Z" }]);
+    expect(useAppStore.getState().joinedVoiceChannelId).toBeNull();
+    expect(toasts.shown).toEqual(["info:#lounge was archived, so your call ended."]);
+    stop();
+  });
+
   it("offers back, as kept, what was typed in a channel archived while not open", async () => {
     useAppStore.setState({ activeChannelId: talk.id });
     composerDrafts.set(draftKey(ME, doomed.streamChannelId), { text: "half typed", caret: 10 });

@@ -1,7 +1,9 @@
 // A channel archived while the person has it open: its composer gives way to the archived line,
-// so they are told once what happened, and what they had typed there is not dropped unsaid. The
-// channel list read again after the channel's change is where the page learns of it.
+// so they are told once what happened, and what they had typed there is not dropped unsaid; a
+// call in it ends. The channel list read again after the channel's change is where the page
+// learns of it.
 import { hashKey, type QueryClient } from "@tanstack/react-query";
+import { isOwnChange } from "@/lib/notices/gone";
 import { useAppStore } from "@/store/app";
 import type { Channel } from "./channel";
 import { tellChannelGone } from "./goneNotice";
@@ -35,7 +37,11 @@ export function watchArchives(cache: QueryClient, meId: () => string | null): ()
     const store = useAppStore.getState();
     if (store.activeOrg?.id !== spaceId) return;
     for (const channel of newlyArchived(before, list)) {
-      tellChannelGone({ cache, spaceId, meId: me, channel, cause: "archived", open: store.activeChannelId === channel.id, inCall: false });
+      if (isOwnChange(channel.id)) continue;
+      // Nobody may be in the call of an archived channel: the service takes no claim for it.
+      const inCall = useAppStore.getState().joinedVoiceChannelId === channel.id;
+      if (inCall) useAppStore.getState().setJoinedVoiceChannelId(null);
+      tellChannelGone({ cache, spaceId, meId: me, channel, cause: "archived", open: store.activeChannelId === channel.id, inCall });
     }
   });
 }

@@ -10,10 +10,14 @@ import { channelsQueryKey } from "./keys";
 
 export type ChannelGoneCause = "deleted" | "removed" | "archived";
 
+const WHAT_WENT: Record<ChannelGoneCause, (name: string) => string> = {
+  deleted: (name) => `${name} was deleted`,
+  removed: (name) => `You no longer have access to ${name}`,
+  archived: (name) => `${name} was archived`,
+};
+
 export function channelGoneSentence(slug: string, cause: ChannelGoneCause, callEnded: boolean): string {
-  const name = `#${slug}`;
-  if (cause === "archived") return `${name} was archived.`;
-  const what = cause === "deleted" ? `${name} was deleted` : `You no longer have access to ${name}`;
+  const what = WHAT_WENT[cause](`#${slug}`);
   return callEnded ? `${what}, so your call ended.` : `${what}.`;
 }
 
@@ -38,7 +42,7 @@ export function tellChannelGone({ cache, spaceId, meId, channel, cause, open, in
   if (isOwnChange(channel.id)) return;
   const unsent = composerDrafts.unsentIn(meId, channel.streamChannelId);
   if (!open && !inCall && unsent.length === 0) return;
-  const sentence = channelGoneSentence(channel.slug, cause, inCall && cause !== "archived");
+  const sentence = channelGoneSentence(channel.slug, cause, inCall);
   unlessSpaceLost(cache, spaceId, () => tellGone({ sentence, unsent, kept: cause === "archived" }), unsent);
 }
 
