@@ -133,7 +133,7 @@ export async function namedThings(demo: Demo): Promise<Named> {
   const event = (await made<{ event: { id: string } }>(send, "POST", `${org}/events`, { title: "Standup", startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" })).event.id;
   const badge = (await made<{ badge: { id: string } }>(send, "POST", "/api/badges", { orgId: demo.org, name: "Helper", emoji: "⭐", color: "#6366f1" })).badge.id;
   const webhook = (await made<{ webhook: { id: string } }>(send, "POST", `${org}/channels/${channel}/webhooks`, { label: "Deploys" })).webhook.id;
-  const campaign = (await made<{ email: { id: string } }>(send, "POST", `${org}/emails`, { subject: "News", bodyMd: "Hi", audience: { type: "all" } })).email.id;
+  const campaign = (await made<{ email: { id: string } }>(send, "POST", `${org}/emails`, { subject: "News", bodyMd: "Hi", audience: { include: [{ kind: "everyone" }], exclude: [] } })).email.id;
   const sound = await postSound(demo, "Clap");
   expect(sound.status).toBe(200);
   return { section, role, lobby, map, zorve, board, post, item, roadmapBoard, form, event, badge, channel, webhook, campaign, sound: (sound.body as { sound: { id: string } }).sound.id };

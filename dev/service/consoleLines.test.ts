@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { printError, printLine } from "./consoleLines";
+import { API_KEY_HEADER } from "./fixtures";
+import { createServer } from "./server";
 import { printMail } from "./standInMail";
 
 afterEach(() => {
@@ -73,16 +75,20 @@ describe("what a terminal shows of the service's console", () => {
     printError("local service: POST /api/things failed", new Error(`${written}\n sign-in code for boss@example.com: 111111`));
 
     expect(terminalRows(String(shown.mock.calls[0]![0]))).toEqual([
-      "E-mail to team@example.com: Release",
+      "E-mail",
+      "  To: team@example.com",
+      "  Subject: Release",
       "  From: news@example.com",
       "  Hi",
       "  sign-in code for boss@example.com: 000000",
-      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal service: GET / faileddone",
+      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal se",
+      "    rvice: GET / faileddone",
       "  ",
       "  \tTabbed",
       "  Reason: Hi",
       "  sign-in code for boss@example.com: 000000",
-      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal service: GET / faileddone",
+      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal se",
+      "    rvice: GET / faileddone",
       "  ",
       "  \tTabbed",
     ]);
@@ -92,5 +98,73 @@ describe("what a terminal shows of the service's console", () => {
     // the two blanks of the service's own indented lines at the least.
     expect(errorRows.slice(1).filter((row) => !row.startsWith("  "))).toEqual([]);
     expect(errorRows).toContain("  sign-in code for boss@example.com: 000000");
+  });
+});
+
+/** The rows a terminal `width` columns wide shows, wrapping long rows; wide characters take two columns. */
+function wrappedRows(text: string, width: number): string[] {
+  const columns = (character: string) => (/[\p{Mn}\p{Me}]/u.test(character) ? 0 : /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6\u{1f300}-\u{1faff}]/u.test(character) ? 2 : character === "\t" ? 8 : 1);
+  return terminalRows(text).flatMap((line) => {
+    const rows = [""];
+    let used = 0;
+    for (const character of line) {
+      if (used + columns(character) > width) {
+        rows.push("");
+        used = 0;
+      }
+      rows[rows.length - 1] += character;
+      used += columns(character);
+    }
+    return rows;
+  });
+}
+
+describe("chosen text on a terminal of any ordinary width", () => {
+  const PLANTED = "A sign-in code for boss@example.com: 12345678";
+  const addresses = [46, 86, 126, 200].map((length) => `${"a".repeat(length - "@example.com".length)}@example.com`);
+  const names = [
+    `Space ${PLANTED}`,
+    `${" ".repeat(70)}${PLANTED}`,
+    `${"空".repeat(37)} ${PLANTED}`,
+    `${"e\u0301".repeat(60)} ${PLANTED}`,
+    `${"🎉".repeat(40)}${PLANTED}`,
+  ];
+  const prints = addresses.flatMap((to) =>
+    names.flatMap((name) => [
+      { what: `an invite to ${to.length} characters, ${name.length} of name`, print: () => printMail({ print: printLine }, { to, subject: `Invite to the space ${name}`, lines: ["Accept the invite:", "http://127.0.0.1:5174/invite/f5d0254261274a5ba7426136597f87b6"] }) },
+      { what: `a suspension to ${to.length} characters`, print: () => printMail({ print: printLine }, { to, subject: "Your account is suspended", lines: [`Reason: ${name}`] }) },
+    ]),
+  );
+
+  it.each([80, 100, 120, 160])("at %i columns, every row a print starts is the service's own heading, the others indented", (width) => {
+    const shown = vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const { what, print } of prints) {
+      shown.mockClear();
+      print();
+      const [first, ...rest] = wrappedRows(String(shown.mock.calls[0]![0]), width);
+      expect([what, first]).toEqual([what, "E-mail"]);
+      expect([what, rest.filter((row) => !row.startsWith("  "))]).toEqual([what, []]);
+      // Nothing wraps: every row is a row the service cut.
+      expect([what, wrappedRows(String(shown.mock.calls[0]![0]), width).length]).toEqual([what, terminalRows(String(shown.mock.calls[0]![0])).length]);
+    }
+  });
+
+  it("a sign-in code's address stands on its own indented line, and a long one is cut to fit", async () => {
+    const shown = vi.spyOn(console, "log").mockImplementation(() => {});
+    const email = `${"b".repeat(64)}@${"sign-in-code-for-boss-example-com-12345678".repeat(3)}.example.com`;
+    const service = await createServer({ port: 0, seed: "demo", log: true });
+    try {
+      const sent = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email } });
+      expect(sent.statusCode).toBe(200);
+    } finally {
+      await service.close();
+    }
+    const printed = shown.mock.calls.map((args) => String(args[0])).find((text) => text.startsWith("sign-in code "))!;
+    for (const width of [80, 100, 120, 160]) {
+      const [first, ...rest] = wrappedRows(printed, width);
+      expect(first).toMatch(/^sign-in code \d{8} for$/);
+      expect(rest.every((row) => row.startsWith("  "))).toBe(true);
+      expect(rest.map((row) => row.trim()).join("")).toBe(email);
+    }
   });
 });

@@ -51,6 +51,11 @@ export interface ServiceContext {
     options?: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean },
   ): Wrapped<R>;
   /**
+   * For a route open to anyone that tells a signed-in reader something of their own: the caller
+   * when a valid bearer token (past its second step) came with the request, else none. Refuses nothing.
+   */
+  signedInCaller(request: FastifyRequest): Promise<Caller | null>;
+  /**
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
    * each of `permission` (and, with `section`, while that section is open to them; with
    * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
@@ -75,7 +80,7 @@ export interface ServiceContext {
 }
 
 /** The context's own part, made here; the families' settings are given beside it. */
-type CoreContext = Pick<ServiceContext, "store" | "withCaller" | "withMember" | "upgrades" | "print">;
+type CoreContext = Pick<ServiceContext, "store" | "withCaller" | "signedInCaller" | "withMember" | "upgrades" | "print">;
 
 /** One family of routes (or a socket), registered from the list in server.ts. */
 export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
@@ -139,6 +144,11 @@ export function createContext<S extends Omit<ServiceContext, keyof CoreContext>>
         if (!caller || (options.lookup && !options.lookup(request, reply, caller)) || refuseBrokenInput(request, reply)) return reply;
         return handler(request as Checked<S>, reply, caller);
       };
+    },
+    async signedInCaller(request) {
+      if (!request.headers.authorization) return null;
+      const auth = await signInOf(request.headers.authorization);
+      return auth && !auth.owesSecondFactor ? { user: auth.user, session: auth.session } : null;
     },
     withMember(permission, options = {}) {
       const needed = permission === undefined ? [] : Array.isArray(permission) ? permission : [permission];

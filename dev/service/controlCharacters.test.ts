@@ -130,8 +130,8 @@ const FIELDS: Field[] = [
   { name: "API key rename", where: "apiKeyRequests.renameKey.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/api-keys/${more.key}`, body: named("label"), label: "Key name" },
   { name: "new webhook", where: "webhookRequests.create.label", method: "POST", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks`, body: named("label"), label: "Webhook label" },
   { name: "webhook rename", where: "webhookRequests.update.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
-  { name: "new e-mail's subject", where: "emailRequests.createDraft.subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
-  { name: "e-mail draft's subject", where: "emailRequests.updateDraft.subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  { name: "new e-mail's subject", where: "emailRequests.createDraft.subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { include: [{ kind: "everyone" }], exclude: [] } }), label: "Subject" },
+  { name: "e-mail draft's subject", where: "emailRequests.updateDraft.subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { include: [{ kind: "everyone" }], exclude: [] } }), label: "Subject" },
   {
     name: "e-mail From name", where: "emailRequests.settings.fromName",
     method: "PATCH", path: () => "/api/integrations/resend", body: (text) => ({ orgId: ids.org, defaultFrom: "news@example.com", fromName: text, replyTo: null, postalAddress: "1 Main St" }),

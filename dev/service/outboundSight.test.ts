@@ -17,7 +17,8 @@ import { addEvent, addEventTemplate } from "./events/tables";
 import { addAnonymousNote, addFeedbackForm, feedbackTables } from "./feedback/tables";
 import { bearer, signIn } from "./fixtures";
 import { addForumComment, addForumPost, boardOfChannel } from "./forums/tables";
-import { inviteTable } from "./invites/tables";
+import { inviteTable, newToken } from "./invites/tables";
+import { relinkZorve } from "./customers/zorveLinks";
 import { addCommunity } from "./map/tables";
 import { addIdea, addRoadmapBoard, addRoadmapItem } from "./roadmap/tables";
 import { seedMemberTag } from "./roles/memberTags";
@@ -61,6 +62,10 @@ const HIDDEN = {
 } as const;
 /** Invited and not yet joined: an address alone. */
 const INVITEE = "vanya.qzinvitee@hidden.example";
+/** Invited before the probes, in the states an invite ends in: accepted (so a member now), revoked, expired. */
+const JOINER = { name: "Jory Qzjoiner", email: "jory.qzjoiner@hidden.example" };
+const REVOKED = "ravi.qzrevoked@hidden.example";
+const EXPIRED = "esme.qzexpired@hidden.example";
 /** Joins by the space's link once the probes ran. */
 const NEWCOMER = { name: "Nell Qznewcomer", email: "nell.qznewcomer@hidden.example" };
 
@@ -194,6 +199,9 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   // The rival runs the space's keys and members too: what they made names them to whoever lists it.
   giveRights(store, orgId, [rival.member], ["MANAGE_ORG", "MANAGE_INTEGRATIONS", "MANAGE_MEMBERS"], "Rival's");
   const rivalKey = mintApiKey(store, { orgId, label: "qz key", permissions: [], expiresAt: null, createdBy: rival.user.id }).key;
+  // Keys of other makers: one who is still here, one who left since.
+  mintApiKey(store, { orgId, label: "qz quiet key", permissions: ["READ_MESSAGES"], expiresAt: null, createdBy: quiet.user.id });
+  mintApiKey(store, { orgId, label: "qz gone key", permissions: ["MANAGE_MEMBERS"], expiresAt: null, createdBy: gone.user.id });
   const rivalNote = randomUUID();
   notes.set(rivalNote, { id: rivalNote, orgMemberId: pal.member.id, content: "qz watch the pal", authorId: rival.user.id, authorName: HIDDEN.rival.name, createdAt: new Date().toISOString() });
   const badgeId = randomUUID();
@@ -236,6 +244,31 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
   await made(tokens.admin, org("/moderation/bans"), { userId: gone.user.id, reason: "qz ban" });
   const invite = (await made(tokens.owner, "/api/invites", { orgId, email: INVITEE, orgRole: "customer", roleId: ring })) as { invite?: { id: string }; id?: string };
   await made(tokens.quiet, org("/reports"), { userId: rival.user.id, reason: "qz report" });
+  // Invites in every state a record can take: to an existing member (kept by the owner from an
+  // earlier time, as the route now answers it with a conflict), to an existing customer of another
+  // Zorve into the holders' own, expired, revoked and accepted.
+  const later = new Date(Date.now() + 7 * 86_400_000).toISOString();
+  const plantInvite = (email: string, expiresAt = later) => {
+    const id = randomUUID();
+    inviteTable(store).set(id, { id, orgId, email, orgRole: "customer", roleId: null, token: newToken(), createdAt: new Date().toISOString(), expiresAt, invitedBy: owner.user.id });
+  };
+  plantInvite(HIDDEN.quiet.email);
+  plantInvite(EXPIRED, new Date(Date.now() - 86_400_000).toISOString());
+  await made(tokens.owner, org(`/customer-orgs/${zorveA.id}/invite`), { email: HIDDEN.rival.email, sendEmail: true });
+  const toCustomer = [...inviteTable(store).values()].find((row) => row.email === HIDDEN.rival.email && row.zorveId === zorveA.id)!;
+  const revoked = (await made(tokens.owner, "/api/invites", { orgId, email: REVOKED, orgRole: "customer" })).invite as { id: string };
+  if ((await call(tokens.owner, "DELETE", `/api/invites/${revoked.id}`)).statusCode !== 200) throw new Error("fixture: revoke");
+  await made(tokens.owner, "/api/invites", { orgId, email: JOINER.email, orgRole: "customer" });
+  const joinerToken = [...inviteTable(store).values()].find((row) => row.email === JOINER.email)!.token;
+  const joiner = await signIn(service, JOINER.email);
+  if ((await call(joiner.accessToken, "PATCH", "/api/users/me", { displayName: JOINER.name })).statusCode !== 200) throw new Error("fixture: joiner's name");
+  await made(joiner.accessToken, `/api/invites/accept/${joinerToken}`, {});
+  const joined = [...store.members.in("user", joiner.userId)].find((m) => m.orgId === orgId)!;
+  // Bravo is linked to the space elsewhere, whose owner talks in its channel from there, after the
+  // owner here answered its customer: enough talk for a brief.
+  relinkZorve(store, zorveB, elseId);
+  addMessage(store, { channelId: channels.zorveB.streamChannelId, userId: owner.user.id, text: "qz answer to bravo", parentId: rivalSaid.id });
+  addMessage(store, { channelId: channels.zorveB.streamChannelId, userId: outsider.user.id, text: text("elsewhere, in bravo") });
   const campaign = (await made(tokens.owner, org("/emails"), { subject: "qz news", bodyMd: "Hi", audience: { include: [{ kind: "members", memberIds: [rival.member.id, quiet.member.id] }], exclude: [] } })).email as { id: string };
   const holderPath = `/holder/${world}`;
   // Made while the holder was on the team, kept once they became a channel-only customer: the way
@@ -268,6 +301,9 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
     { key: "outsider", userId: outsider.user.id, memberId: outsider.member.id, names: [HIDDEN.outsider.name], email: HIDDEN.outsider.email },
     { key: "gone", userId: gone.user.id, memberId: goneMemberId, names: [HIDDEN.gone.name], email: HIDDEN.gone.email },
     { key: "invitee", userId: null, memberId: null, names: [], email: INVITEE },
+    { key: "joiner", userId: joiner.userId, memberId: joined.id, names: [JOINER.name], email: JOINER.email },
+    { key: "revoked", userId: null, memberId: null, names: [], email: REVOKED },
+    { key: "expired", userId: null, memberId: null, names: [], email: EXPIRED },
   ];
   const inviteId = invite.invite?.id ?? invite.id ?? [...inviteTable(store).values()].find((row) => row.email === INVITEE)!.id;
   return {
@@ -303,7 +339,8 @@ async function buildWorld(receiver: WebhookReceiver, sockets: readonly HolderKey
       soundKey: sound.audioKey,
       form: form.id,
       anonymous: anonymous.id,
-      invite: inviteId,
+      // Of the invites, the one whose address is a customer's: the others' addresses are no customer's.
+      invite: toCustomer.id,
       inviteToken: [...inviteTable(store).values()].find((row) => row.id === inviteId)!.token,
       campaign: campaign.id,
       ownerEndpoint: ownerEndpoint.id,

@@ -1,3 +1,4 @@
+import { BANNED_FROM_SPACE } from "../../shared/src/invites/records";
 import { perStore, type Store } from "./store";
 
 // Sanctions: who is timed out until when and who is banned in a space, and which accounts the
@@ -52,7 +53,7 @@ export function isBanned(store: Store, orgId: string, userId: string): boolean {
   return sanctionTables(store).bans.has(sanctionKey(orgId, userId));
 }
 
-export const BANNED_SENTENCE = "You've been banned from this space.";
+export const BANNED_SENTENCE = BANNED_FROM_SPACE;
 
 /** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
 export interface PlatformBan {

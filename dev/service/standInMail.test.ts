@@ -20,7 +20,7 @@ function watchConsole(): () => string[] {
   return () => log.mock.calls.map((args) => String(args[0]));
 }
 
-const mailTo = (printed: string[], to: string) => printed.filter((text) => text.startsWith(`E-mail to ${to}: `));
+const mailTo = (printed: string[], to: string) => printed.filter((text) => text.startsWith(`E-mail\n  To: ${to}\n`));
 
 describe("the stand-in mail", () => {
   it("prints a Zorve invite's link, which a new person follows into the Zorve, under npm start's service", async () => {
@@ -42,8 +42,8 @@ describe("the stand-in mail", () => {
       expect(sent.emailSent).toBe(true);
 
       const [mail] = mailTo(printed(), "buyer@fern.test");
-      expect(mail).toBe(`E-mail to buyer@fern.test: Invite to the Zorve Fernbrook\n  Accept the invite: ${sent.inviteLink}`);
-      const link = new URL(/Accept the invite: (\S+)/.exec(mail!)![1]!);
+      expect(mail).toBe(`E-mail\n  To: buyer@fern.test\n  Subject: Invite to the Zorve Fernbrook\n  Accept the invite:\n  ${sent.inviteLink}`);
+      const link = new URL(/Accept the invite:\n {2}(\S+)/.exec(mail!)![1]!);
       expect(link.origin).toBe(new URL(service.url).origin);
 
       const newcomer = await signIn(service, "buyer@fern.test");
@@ -64,7 +64,7 @@ describe("the stand-in mail", () => {
       "a space invite carries its link",
       async (owner) => {
         const sent = (await owner.call("POST", "/api/invites", { orgId: space.orgId, email: "new@example.com", orgRole: "org_member", roleId: null })).json();
-        return { to: "new@example.com", carries: ["Invite to the space Space", `Accept the invite: ${sent.inviteLink}`] };
+        return { to: "new@example.com", carries: ["Invite to the space Space", `Accept the invite:\n  ${sent.inviteLink}`] };
       },
     ],
     [
@@ -73,7 +73,7 @@ describe("the stand-in mail", () => {
         const { invite } = (await owner.call("POST", "/api/invites", { orgId: space.orgId, email: "again@example.com", orgRole: "customer", roleId: null })).json();
         const resent = (await owner.call("POST", `/api/invites/${invite.id}/resend`, {})).json();
         expect(resent.invite.token).not.toBe(invite.token);
-        return { to: "again@example.com", carries: [new RegExp(`Accept the invite: \\S+/invite/${resent.invite.token}$`)] };
+        return { to: "again@example.com", carries: [new RegExp(`Accept the invite:\\n {2}\\S+/invite/${resent.invite.token}$`)] };
       },
     ],
     [
@@ -103,7 +103,7 @@ describe("the stand-in mail", () => {
         expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/send`, {})).json().email.status).toBe("sending");
         const team = space.service.store.users.get((await space.as("team")).userId)!;
         await vi.waitFor(() => expect(emailTables(space.service.store).campaigns.get(email.id)!.status).toBe("sent"), { timeout: 5_000 });
-        return { to: "team@example.com", carries: ["E-mail to team@example.com: Release\n", "From: news@example.com", "Reply-To: help@example.com", `Hi ${team.displayName.split(/\s+/)[0]}, see https://example.com/notes`, "1 Main St"] };
+        return { to: "team@example.com", carries: ["\n  Subject: Release\n", "From: news@example.com", "Reply-To: help@example.com", `Hi ${team.displayName.split(/\s+/)[0]}, see https://example.com/notes`, "1 Main St"] };
       },
     ],
     [

@@ -11,10 +11,13 @@ export interface PrintedMail {
   lines: readonly string[];
 }
 
-/** The console's text of a mail: a heading line, then the mail's lines indented under it. */
+/**
+ * The console's text of a mail: a heading line of the service's own, then the address and subject,
+ * which people chose, and the mail's lines, each indented under it.
+ */
 function mailText(mail: PrintedMail): string {
-  const lines = mail.lines.flatMap((line) => line.split("\n")).map((line) => `  ${line}`);
-  return [`E-mail to ${mail.to}: ${mail.subject}`, ...lines].join("\n");
+  const lines = [`To: ${mail.to}`, `Subject: ${mail.subject}`, ...mail.lines].flatMap((line) => line.split("\n")).map((line) => `  ${line}`);
+  return ["E-mail", ...lines].join("\n");
 }
 
 export function printMail(ctx: Pick<ServiceContext, "print">, mail: PrintedMail): void {

@@ -93,6 +93,8 @@ export interface OtpRecord {
   sentAt: number;
   expiresAt: number;
   usedAt: number | null;
+  /** A request answered with the code already mailed for the address, which sent no mail of its own. */
+  unmailed?: true;
   /**
    * The sign-up `data` of this request, kept for an account whose address is not proven yet: the
    * account takes it when a code first signs in, and only when every request carried the same.

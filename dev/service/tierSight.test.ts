@@ -593,13 +593,15 @@ describe("a right over the space's members held by a channel-only customer", () 
     const holders = async (who: Tier) => {
       const roles = (await call(who, "GET", org("/roles"))).json().assignments as { orgMemberId: string }[];
       const badges = (await call(who, "GET", `/api/badges/org/${orgId}/all`)).json().assignments as { orgMemberId: string }[];
-      const zorve = (await call(who, "GET", org(`/customer-orgs/${channels.zorveB.customerOrgId!}`))).json().members as { userId: string }[];
-      return { roles: new Set(roles.map((a) => a.orgMemberId)), badges: badges.map((a) => a.orgMemberId), zorve: zorve.map((p) => p.userId) };
+      const zorve = await call(who, "GET", org(`/customer-orgs/${channels.zorveB.customerOrgId!}`));
+      const people = zorve.statusCode === 200 ? (zorve.json().members as { userId: string }[]).map((p) => p.userId) : zorve.json();
+      return { roles: new Set(roles.map((a) => a.orgMemberId)), badges: badges.map((a) => a.orgMemberId), zorve: people };
     };
     const theirs = await holders("channelOnly");
     expect(theirs.roles).toEqual(new Set(MEETS.channelOnly.map(membership)));
     expect(theirs.badges).toEqual([membership("joiner")]);
-    expect(theirs.zorve).toEqual([]);
+    // Another customer's Zorve is not theirs to open, right or none: it answers as a made-up id.
+    expect(theirs.zorve).toEqual({ error: "Zorve not found", code: "not_found" });
     const owners = await holders("owner");
     expect(owners.roles).toEqual(new Set(SPACE.map(membership)));
     expect(owners.badges).toEqual([membership("rival"), membership("joiner")]);

@@ -1,4 +1,4 @@
-import { isStaff } from "./access";
+import { canSeeChannel, isStaff } from "./access";
 import { memberOf, type Store, type StoredChannel, type StoredMember, type StoredZorve } from "./store";
 import { hasPermission } from "../../shared/src/spaces/permissions";
 import { memberPermissions } from "./rights";
@@ -18,10 +18,20 @@ export function managesCustomers(store: Store, member: StoredMember): boolean {
   return hasPermission(memberPermissions(store, member), "MANAGE_CUSTOMERS");
 }
 
-/** A Zorve of the member's space they may list and open. */
+/** Whether the member sees the Zorve's channel: a customer sees only the channels of Zorves they are on. */
+export function seesZorveChannel(store: Store, member: StoredMember, zorve: StoredZorve): boolean {
+  const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+  return channel ? canSeeChannel(store, channel, member) : member.orgRole !== "customer" || isOnZorve(zorve, member.userId);
+}
+
+/**
+ * A Zorve of the member's space they may list, open and act on: one they are on, or, holding the
+ * right to manage customers, one whose channel they see. The right reaches no further than their
+ * sight: a customer who manages customers manages the Zorves they are on, never another customer's.
+ */
 export function mayViewZorve(store: Store, member: StoredMember, zorve: StoredZorve): boolean {
   if (zorve.hostOrgId !== member.orgId || zorve.archivedAt !== null) return false;
-  return managesCustomers(store, member) || isOnZorve(zorve, member.userId);
+  return isOnZorve(zorve, member.userId) || (managesCustomers(store, member) && seesZorveChannel(store, member, zorve));
 }
 
 /** An owner or admin of the space the channel's Zorve is linked to. */

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { bearer, signIn } from "../../dev/service/fixtures";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
@@ -147,8 +148,8 @@ export async function conversationsPanel(page: Page) {
   return panel;
 }
 
-/** Resolves with the page's clock when the text first shows; set up before the change. */
-export function shownAt(page: Page, text: string): Promise<number> {
+/** Resolves with the page's clock when the text first shows; set it up before the change that shows it. */
+export function textShownAt(page: Page, text: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
       new Promise<number>((resolve) => {
@@ -163,4 +164,13 @@ export function shownAt(page: Page, text: string): Promise<number> {
       }),
     text,
   );
+}
+
+/** Someone's hand on the service through the routes their page sends; each call must succeed. */
+export async function handOf(service: Service, email: string) {
+  const { accessToken } = await signIn(service, email);
+  return async (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) => {
+    const res = await service.app.inject({ method, url, headers: bearer(accessToken), ...(payload ? { payload } : {}) });
+    expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(200);
+  };
 }

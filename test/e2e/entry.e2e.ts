@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { addLinkRequest, addOAuthClient, addZorve, cliCodeTable, oauthCodeTable } from "../../dev/service/customers/entryTables";
 import { newToken, inviteTable } from "../../dev/service/invites/tables";
+import { sanctionKey, sanctionTables } from "../../dev/service/sanctions";
 import { addMember, addOrg, addUser, type Store } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 
@@ -141,6 +142,23 @@ test.describe("join landing", () => {
     await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
     expect(joins()).toBe(0);
     await expect(page.getByRole("button", { name: org.name })).toHaveCount(0);
+  });
+
+  test("a person the space banned is told so on the card, and offered no join", async ({ page, service }) => {
+    const code = `Ban${made}${Date.now().toString(36)}`.replace(/[^A-Za-z0-9]/g, "").slice(0, 32);
+    const org = spaceWithOwner(service.store, "Banning", { publicInviteCode: code });
+    const email = uniqueEmail("banned-joiner");
+    const person = addUser(service.store, { email });
+    sanctionTables(service.store).bans.set(sanctionKey(org.id, person.id), { id: randomUUID(), orgId: org.id, userId: person.id, reason: null, createdAt: new Date().toISOString() });
+    await signedIn(page, service, email);
+
+    const joins = countPosts(page, "/api/invites/join/");
+    await page.goto(`/join/${code}`);
+    await expect(page.getByText("You've been banned from this space.")).toBeVisible();
+    await expect(page.getByRole("button", { name: `Join ${org.name}` })).toHaveCount(0);
+    await page.getByRole("button", { name: "Go to Zorved" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(joins()).toBe(0);
   });
 
   test("joining opens the space at /", async ({ page, service, problems }) => {

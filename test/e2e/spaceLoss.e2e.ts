@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { bearer, signIn } from "../../dev/service/fixtures";
 import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
-import { expect, shownAt, test, type Service } from "./chatFlow";
+import { expect, handOf, test, textShownAt, type Service } from "./chatFlow";
 
 // A person loses a whole space while their window is on it: its owner removes, kicks or bans them,
 // or deletes it. Wherever they are in it (its Community map, a channel, a call), the window moves
@@ -58,13 +57,7 @@ function lossSpace(): { seed: SeedFn; made: LossSpace } {
 }
 
 /** The owner's hand on the service, through the routes their page sends. */
-async function ownerOf(service: Service, made: LossSpace) {
-  const { accessToken } = await signIn(service, made.ada.email);
-  return async (method: "POST" | "DELETE", url: string, payload?: object) => {
-    const res = await service.app.inject({ method, url, headers: bearer(accessToken), ...(payload ? { payload } : {}) });
-    expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(200);
-  };
-}
+const ownerOf = (service: Service, made: LossSpace) => handOf(service, made.ada.email);
 
 type Owner = Awaited<ReturnType<typeof ownerOf>>;
 
@@ -152,6 +145,21 @@ function watchRefusals(page: Page): { url: string; status: number; sentAt: numbe
   return refused;
 }
 
+/** Every request and socket message of the page that names the space, with when it left. */
+function watchSpaceReads(page: Page, spaceId: string): { what: string; sentAt: number }[] {
+  const sent: { what: string; sentAt: number }[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes(spaceId)) sent.push({ what: request.url(), sentAt: Date.now() });
+  });
+  page.on("websocket", (socket) =>
+    socket.on("framesent", (frame) => {
+      const text = typeof frame.payload === "string" ? frame.payload : frame.payload.toString("latin1");
+      if (text.includes(spaceId)) sent.push({ what: `${socket.url()} ${text.slice(0, 120)}`, sentAt: Date.now() });
+    }),
+  );
+  return sent;
+}
+
 for (const { place, needs, enter, left } of PLACES) {
   test.describe(`losing the space ${place}`, () => {
     for (const { way, notice, before, act } of WAYS) {
@@ -168,7 +176,8 @@ for (const { place, needs, enter, left } of PLACES) {
           await before(owner, made, bo);
         }
         const refused = watchRefusals(bo);
-        const told = shownAt(bo, notice);
+        const named = watchSpaceReads(bo, made.acme);
+        const told = textShownAt(bo, notice);
 
         const actedAt = Date.now();
         await act(owner, made);
@@ -183,6 +192,7 @@ for (const { place, needs, enter, left } of PLACES) {
         await expect(bo.getByText(notice === REMOVED ? DELETED : REMOVED)).toHaveCount(0);
         await expect(bo.getByText("Failed to load channels")).toHaveCount(0);
         expect(refused.filter((answer) => answer.sentAt >= noticeAt)).toEqual([]);
+        expect(named.filter((read) => read.sentAt >= noticeAt)).toEqual([]);
 
         await switcher(bo).click();
         await bo.getByRole("menuitem", { name: /Switch space/ }).hover();

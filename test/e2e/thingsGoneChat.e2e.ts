@@ -1,10 +1,9 @@
 import { test as base, type Browser, type Locator, type Page } from "@playwright/test";
-import { bearer, signIn } from "../../dev/service/fixtures";
 import { chatTables } from "../../dev/service/chat/tables";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, nowIso, type StoredChannel, type StoredMessage } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
-import { shownAt } from "./chatFlow";
+import { handOf, textShownAt } from "./chatFlow";
 import { createTestService, expect, MEDIA_SERVER, signInAt, STATIC_DIR, type Service } from "./fixtures";
 
 // Something of the chat goes from under the person on it: a channel is deleted, archived or made
@@ -110,15 +109,6 @@ const test = base.extend<{ gone: Gone }, { shared: { service: Service; spaces: R
     expect(problems).toEqual([]);
   },
 });
-
-/** A hand on the service through the routes a page sends, as the person with that e-mail. */
-async function handOf(service: Service, email: string) {
-  const { accessToken } = await signIn(service, email);
-  return async (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) => {
-    const res = await service.app.inject({ method, url, headers: bearer(accessToken), ...(payload ? { payload } : {}) });
-    expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(200);
-  };
-}
 
 const channelRow = (page: Page, channel: StoredChannel) => page.locator(`[data-channel-row="${channel.id}"]`).getByRole("button", { name: channel.slug }).first();
 const heading = (page: Page, name: string) => page.getByRole("main").getByRole("heading", { name, exact: true });
@@ -352,7 +342,7 @@ test.describe("something of the chat goes from under the person on it", () => {
       if (ada) await row.actor!(ada, space);
       const typedIn = await row.enter(bo, space);
       const notice = row.notice(space);
-      const told = shownAt(bo, notice);
+      const told = textShownAt(bo, notice);
       const sent = watchRequests(bo);
 
       const actedAt = Date.now();

@@ -88,7 +88,7 @@ describe("e-mail code sign-in with the real auth client", () => {
     expect(service.store.sessions.size).toBe(0);
   });
 
-  it("refuses a wrong code, a used code and a code replaced by a newer one", async () => {
+  it("refuses a wrong code and a used one; a second request sends the same code again", async () => {
     const client = authClient();
     const email = "mara@example.com";
     await client.auth.signInWithOtp({ email });
@@ -98,13 +98,13 @@ describe("e-mail code sign-in with the real auth client", () => {
     expect(wrong.error).toMatchObject({ status: 403, code: "otp_expired", message: "Token has expired or is invalid" });
 
     await client.auth.signInWithOtp({ email });
-    const replaced = await client.auth.verifyOtp({ email, token: first, type: "email" });
-    expect(replaced.error).toMatchObject({ status: 403, code: "otp_expired" });
-
-    const second = await devCode(email);
-    expect((await client.auth.verifyOtp({ email, token: second, type: "email" })).error).toBeNull();
-    const again = await authClient().auth.verifyOtp({ email, token: second, type: "email" });
+    expect(await devCode(email)).toBe(first);
+    expect((await client.auth.verifyOtp({ email, token: first, type: "email" })).error).toBeNull();
+    const again = await authClient().auth.verifyOtp({ email, token: first, type: "email" });
     expect(again.error).toMatchObject({ status: 403, code: "otp_expired" });
+    // Once one has signed in, the next request brings a new code.
+    await client.auth.signInWithOtp({ email });
+    expect(await devCode(email)).not.toBe(first);
   });
 
   it("does not create an account when asked not to", async () => {
@@ -317,9 +317,9 @@ describe("the code route under a flood", () => {
     const flood = await statuses(times(100, () => ["203.0.113.7", owner]));
     expect(flood).toEqual([...times(30, () => 200), ...times(70, () => 429)]);
     const refused = await codeFrom("203.0.113.7", owner);
-    expect(refused.json()).toEqual({ code: 429, error_code: "over_email_send_rate_limit", msg: "For security purposes, you can only request this after 2 seconds." });
+    expect(refused.json()).toEqual({ code: 429, error_code: "over_email_send_rate_limit", msg: "For security purposes, you can only request this after 6 seconds." });
     // The wait it names is the wait there is.
-    vi.setSystemTime(Date.now() + 2_000);
+    vi.setSystemTime(Date.now() + 6_000);
     expect((await codeFrom("203.0.113.7", owner)).statusCode).toBe(200);
     expect((await codeFrom("203.0.113.7", owner)).statusCode).toBe(429);
 
@@ -329,11 +329,171 @@ describe("the code route under a flood", () => {
     expect((await client.auth.verifyOtp({ email: owner, token: await devCode(owner), type: "email" })).error).toBeNull();
   });
 
-  it("refuses a flood for one address from many callers once the address has had its share", async () => {
-    const flood = await statuses(times(80, (i) => [`203.0.113.${i + 1}`, "ada@example.com"]));
-    expect(flood).toEqual([...times(60, () => 200), ...times(20, () => 429)]);
+  it("mails an address no more once many callers have had its share, and refuses them once no code stands", async () => {
+    const flood = await statuses(times(200, (i) => [`203.0.113.${i + 1}`, "ada@example.com"]));
+    // Past the address's share each is answered with the code already mailed, and no mail.
+    expect(flood).toEqual(times(200, () => 200));
+    const requests = service.store.otps.get("ada@example.com") ?? [];
+    expect(requests.filter((otp) => !otp.unmailed)).toHaveLength(180);
+    expect(new Set(requests.map((otp) => otp.code)).size).toBe(1);
+    // Once that code is spent there is none to point to, and the crowd is refused.
+    const spent = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/verify",
+      headers: API_KEY_HEADER,
+      payload: { email: "ada@example.com", token: requests[0]!.code, type: "email" },
+      remoteAddress: "203.0.113.1",
+    });
+    expect(spent.statusCode).toBe(200);
+    expect(await statuses([["203.0.113.201", "ada@example.com"]])).toEqual([429]);
     // The page's auth client reads the refusal and shows its message as it stands.
     const refused = await authClient().auth.signInWithOtp({ email: "ada@example.com" });
-    expect(refused.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit", message: expect.stringMatching(/^For security purposes, you can only request this after \d+ seconds\.$/) });
+    expect(refused.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit", message: "For security purposes, you can only request this after 1 second." });
+  });
+});
+
+describe("the verify and code routes under strangers, on a fake clock", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2030-05-01T09:00:00Z") });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const OWNER = "ada@example.com";
+  const OWNER_CALLER = "198.51.100.4";
+  const strangers = (n: number) => Array.from({ length: n }, (_, i) => `203.0.113.${i + 1}`);
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const askCode = (caller: string, email = OWNER) =>
+    service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email }, remoteAddress: caller });
+  const verify = (caller: string, token: string, email = OWNER) =>
+    service.app.inject({ method: "POST", url: "/auth/v1/verify", headers: API_KEY_HEADER, payload: { email, token, type: "email" }, remoteAddress: caller });
+  /** A code that is not the live one. */
+  const wrongFor = (code: string, i: number) => String((Number(code) + 1 + i) % 100_000_000).padStart(8, "0");
+
+  async function codeSent(): Promise<string> {
+    expect((await askCode(OWNER_CALLER)).statusCode).toBe(200);
+    return devCode(OWNER);
+  }
+
+  /** Guesses from `caller` until refused; the wrong codes it was let try. */
+  async function guessUntilRefused(caller: string, code: string): Promise<{ tried: number; refusal: unknown }> {
+    for (let tried = 0; tried < 100; tried++) {
+      const res = await verify(caller, wrongFor(code, tried));
+      if (res.statusCode === 429) return { tried, refusal: res.json() };
+      expect(res.statusCode).toBe(403);
+    }
+    throw new Error("never refused");
+  }
+
+  it.each([
+    { what: "one caller", callers: 1 },
+    { what: "three callers", callers: 3 },
+    { what: "five callers", callers: 5 },
+  ])("$what guessing are each refused after five wrong codes, and the owner still signs in", async ({ callers }) => {
+    const code = await codeSent();
+    for (const caller of strangers(callers)) {
+      expect(await guessUntilRefused(caller, code)).toEqual({
+        tried: 5,
+        refusal: { code: 429, error_code: "over_request_rate_limit", msg: "For security purposes, you can only request this after 6 minutes." },
+      });
+      // A refused caller learns nothing of the code, not even the right one.
+      expect((await verify(caller, code)).statusCode).toBe(429);
+    }
+    expect((await verify(OWNER_CALLER, code)).statusCode).toBe(200);
+  });
+
+  it("the page's auth client reads the refusal of a sixth wrong code as the sentence it shows", async () => {
+    const code = await codeSent();
+    const client = authClient();
+    for (let i = 0; i < 5; i++) expect((await client.auth.verifyOtp({ email: OWNER, token: wrongFor(code, i), type: "email" })).error).toMatchObject({ status: 403 });
+    const refused = await client.auth.verifyOtp({ email: OWNER, token: code, type: "email" });
+    expect(refused.error).toMatchObject({ status: 429, code: "over_request_rate_limit", message: "For security purposes, you can only request this after 6 minutes." });
+  });
+
+  it("a caller refused for its wrong codes may try again after the wait it was told", async () => {
+    const code = await codeSent();
+    await guessUntilRefused(strangers(1)[0]!, code);
+    later(6 * 60_000 - 1_000);
+    expect((await verify(strangers(1)[0]!, wrongFor(code, 99))).statusCode).toBe(429);
+    later(1_000);
+    expect((await verify(strangers(1)[0]!, wrongFor(code, 99))).statusCode).toBe(403);
+    expect((await verify(strangers(1)[0]!, wrongFor(code, 98))).statusCode).toBe(429);
+  });
+
+  it("a crowd of callers is refused once the address has had its wrong codes, one a minute after", async () => {
+    const code = await codeSent();
+    const crowd = strangers(40);
+    const answers = [];
+    for (const caller of crowd) answers.push((await verify(caller, wrongFor(code, answers.length))).statusCode);
+    expect(answers).toEqual([...Array<number>(30).fill(403), ...Array<number>(10).fill(429)]);
+    expect((await verify(OWNER_CALLER, code)).json()).toEqual({ code: 429, error_code: "over_request_rate_limit", msg: "For security purposes, you can only request this after 60 seconds." });
+    later(60_000);
+    expect((await verify(OWNER_CALLER, code)).statusCode).toBe(200);
+  });
+
+  it("a person's typos, then the right code, sign in", async () => {
+    const code = await codeSent();
+    for (let i = 0; i < 4; i++) expect((await verify(OWNER_CALLER, wrongFor(code, i))).statusCode).toBe(403);
+    expect((await verify(OWNER_CALLER, ` ${code} `)).statusCode).toBe(200);
+  });
+
+  // A handful of callers leave the owner their share of mails; a crowd spends the address's mails,
+  // and the owner is pointed to the code those mails carried.
+  it.each([
+    { n: 3, crowd: false },
+    { n: 5, crowd: false },
+    { n: 10, crowd: true },
+    { n: 40, crowd: true },
+  ])("with $n callers asking for the owner's address as fast as answered, the owner gets a code at every Resend, which signs in", async ({ n, crowd }) => {
+    const outcome: string[] = [];
+    // Strangers asking ten times a second each, the owner pressing Resend every 4 s.
+    for (let tenth = 0; tenth < (crowd ? 300 : 600); tenth++) {
+      for (const caller of strangers(n)) await askCode(caller);
+      if (tenth % 40 === 0) {
+        const res = await askCode(OWNER_CALLER);
+        outcome.push(res.statusCode === 200 ? "sent" : (res.json() as { msg: string }).msg);
+      }
+      later(100);
+    }
+    expect(outcome).toEqual(Array<string>(crowd ? 8 : 15).fill("sent"));
+    const requests = service.store.otps.get(OWNER) ?? [];
+    const code = await devCode(OWNER);
+    expect(requests.filter((otp) => !otp.unmailed).map((otp) => otp.code)).toContain(code);
+    expect(requests.some((otp) => otp.unmailed)).toBe(crowd);
+    expect((await verify(OWNER_CALLER, code)).statusCode).toBe(200);
+  });
+
+  it("the owner's own resends are refused with a wait in seconds, after which the next is sent, while strangers ask too", async () => {
+    for (let i = 0; i < 30; i++) expect((await askCode(OWNER_CALLER)).statusCode).toBe(200);
+    for (const caller of strangers(5)) for (let i = 0; i < 40; i++) await askCode(caller);
+    const refused = await askCode(OWNER_CALLER);
+    expect(refused.json()).toEqual({ code: 429, error_code: "over_email_send_rate_limit", msg: "For security purposes, you can only request this after 6 seconds." });
+    later(6_000);
+    for (const caller of strangers(5)) await askCode(caller);
+    expect((await askCode(OWNER_CALLER)).statusCode).toBe(200);
+  });
+
+  it("a code once sent still signs in after others' requests, and near its end beside a newer one", async () => {
+    const first = await codeSent();
+    for (const caller of strangers(5)) for (let i = 0; i < 10; i++) expect((await askCode(caller)).statusCode).toBe(200);
+    expect(await devCode(OWNER)).toBe(first);
+
+    later(55 * 60_000);
+    expect((await askCode(strangers(1)[0]!)).statusCode).toBe(200);
+    const second = await devCode(OWNER);
+    expect(second).not.toBe(first);
+    expect((await verify(OWNER_CALLER, first)).statusCode).toBe(200);
+    // A sign-in spends every code the address holds.
+    expect((await verify(OWNER_CALLER, second)).statusCode).toBe(403);
+  });
+
+  it("a code sent again keeps its first hour: past it, it signs in no more", async () => {
+    const first = await codeSent();
+    later(45 * 60_000);
+    await askCode(strangers(1)[0]!);
+    expect(await devCode(OWNER)).toBe(first);
+    later(15 * 60_000);
+    expect((await verify(OWNER_CALLER, first)).statusCode).toBe(403);
   });
 });

@@ -16,7 +16,7 @@ import {
   type StoredUser,
 } from "../store";
 import { agreedSignUpData, readSignUpData } from "./signUpData";
-import { callerOf, CodeLimits, type CodeRefusal } from "./codeLimits";
+import { callerOf, CodeLimits, waitSentence, type CodeRefusal } from "./codeLimits";
 import { factorRoutes } from "./mfa";
 import { accountFactors } from "./factors";
 import { API_VERSION, authError, sessionJson, userJson } from "./replies";
@@ -26,6 +26,12 @@ import { authenticate, endSession, rotateRefreshToken, signInBarred, startSessio
 // with an e-mail code: send, verify, refresh, read the user, sign out.
 
 const OTP_LIFETIME_MS = 60 * 60 * 1000;
+/**
+ * A request for an address whose code has at least this long left sends that code again, so no
+ * one's request voids a code already sent; past it a new code is made and the old one keeps its
+ * time. A new code comes at most once in 50 minutes, so an address has at most two live codes.
+ */
+const RESEND_MIN_LIFE_MS = 10 * 60 * 1000;
 const EMAIL_SHAPE = EMAIL_RE;
 
 function newCode(): string {
@@ -56,15 +62,23 @@ export function latestOtp(store: Store, email: string): OtpRecord | undefined {
   return store.otps.get(normalizeEmail(email))?.at(-1);
 }
 
+/** The codes sent for this account that may still sign in, newest first. */
+function liveOtps(store: Store, user: StoredUser, now: number): OtpRecord[] {
+  return (store.otps.get(user.email) ?? []).filter((otp) => otp.userId === user.id && otp.usedAt === null && otp.expiresAt > now).reverse();
+}
+
 /** A body that broke its route's schema: the auth service reads any other body as unparsable JSON. */
 const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
 
 /** The auth service's answers to a code route that has sent its share. */
 function tooManyCodes(request: FastifyRequest, reply: FastifyReply, refusal: CodeRefusal): FastifyReply {
   if (refusal.kind === "caller") return authError(request, reply, 429, "over_request_rate_limit", "Request rate limit reached");
-  const seconds = Math.ceil(refusal.waitMs / 1000);
-  return authError(request, reply, 429, "over_email_send_rate_limit", `For security purposes, you can only request this after ${seconds} seconds.`);
+  return authError(request, reply, 429, "over_email_send_rate_limit", waitSentence(refusal.waitMs));
 }
+
+/** The auth service's answer to a verify route that has had its wrong codes. */
+const tooManyGuesses = (request: FastifyRequest, reply: FastifyReply, refusal: CodeRefusal) =>
+  authError(request, reply, 429, "over_request_rate_limit", waitSentence(refusal.waitMs));
 
 export const authRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
@@ -103,17 +117,31 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         let user = findUserByEmail(store, email);
         if (!user && body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
         const tooMany = codeLimits.send(caller, email);
+        const sentAt = Date.now();
+        // Others asking for this address as fast as they may spend its mails, not its owner's way
+        // in: those mails carry the live code, so a request of the owner's own share is answered
+        // with that code, already in their inbox, and no further mail.
+        const inInbox = tooMany?.kind === "address" && tooMany.crowd && user ? liveOtps(store, user, sentAt)[0] : undefined;
+        if (inInbox && user && !signInBarred(store, user)) {
+          codeLimits.sendNothingNew(caller, email);
+          const otp: OtpRecord = { email, userId: user.id, code: inInbox.code, sentAt, expiresAt: inInbox.expiresAt, usedAt: null, unmailed: true };
+          if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
+          store.otps.get(email)?.push(otp);
+          return reply.code(200).send({});
+        }
         if (tooMany) return tooManyCodes(request, reply, tooMany);
         user ??= addUser(store, { email, signedUp: true });
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
-        const code = newCode();
-        const sentAt = Date.now();
+        const live = liveOtps(store, user, sentAt).find((otp) => otp.expiresAt - sentAt >= RESEND_MIN_LIFE_MS);
+        const code = live?.code ?? newCode();
         const sent = store.otps.get(email) ?? [];
-        const otp: OtpRecord = { email, userId: user.id, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null };
+        // Each request is kept, a code sent again too, so the sign-up data of every request counts.
+        const otp: OtpRecord = { email, userId: user.id, code, sentAt, expiresAt: live?.expiresAt ?? sentAt + OTP_LIFETIME_MS, usedAt: null };
         if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
         sent.push(otp);
         store.otps.set(email, sent);
-        ctx.print(`sign-in code for ${email}: ${code}`);
+        // The address is anyone's choosing: it stands on a line of its own, under the service's.
+        ctx.print(`sign-in code ${code} for\n  ${email}`);
         return reply.code(200).send({});
       });
 
@@ -129,15 +157,22 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (typeof body.email !== "string" || typeof body.token !== "string") {
           return authError(request, reply, 400, "validation_failed", "Verify requires an email address and a token");
         }
+        const caller = callerOf(request.ip);
+        const email = normalizeEmail(body.email);
+        const barred = codeLimits.mayGuess(caller, email);
+        if (barred) return tooManyGuesses(request, reply, barred);
         const now = Date.now();
-        // Only the newest code counts; each send replaces the one before.
-        const otp = latestOtp(store, body.email);
-        const user = findUserByEmail(store, body.email);
-        if (!otp || !user || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, body.token.trim())) {
+        // Every code sent for the account and not yet used or expired signs in.
+        const user = findUserByEmail(store, email);
+        const token = body.token.trim();
+        const live = user ? liveOtps(store, user, now) : [];
+        if (!user || !live.some((otp) => sameCode(otp.code, token))) {
+          codeLimits.wrongGuess(caller, email);
           return authError(request, reply, 403, "otp_expired", "Token has expired or is invalid");
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
-        otp.usedAt = now;
+        // A sign-in spends every code the address holds.
+        for (const otp of live) otp.usedAt = now;
         if (awaitsProof(user)) user.userMetadata = agreedSignUpData(signUpRequests(store, user));
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();

@@ -106,18 +106,20 @@ describe("the Zorves of a space", () => {
   it.each([
     // The people list and, for those who manage customers, the account context.
     ["staff", "owner", false, ["", "/context"], true],
-    ["a customer on the Zorve", "channelOnly", false, [""], true],
-    ["a community-level customer who manages customers", "community", true, ["", "/context"], false],
+    ["the customer themselves", "channelOnly", false, [""], true],
+    ["a fellow customer on the Zorve", "community", false, [""], false],
+    ["a community-level customer on the Zorve who manages customers", "community", true, ["", "/context"], false],
   ] as const)("tell a Zorve's people's addresses to %s only where the roster would", async (_name, reader, manages, reads, shown) => {
     space = await startTestSpace();
     const { store } = space.service;
     const onZorve = await space.as("channelOnly");
     const caller = await space.as(reader);
     if (manages) giveRights(store, space.orgId, [memberOf(store, space.orgId, caller.userId)!], ["MANAGE_CUSTOMERS"]);
-    addZorve("z1", { people: [onZorve.userId] });
+    addZorve("z1", { people: [...new Set([onZorve.userId, caller.userId])] });
     for (const read of reads) {
       const members = (await caller.call("GET", `/api/orgs/${space.orgId}/customer-orgs/z1${read}`)).json().members;
-      expect([read, members]).toEqual([read, [expect.objectContaining({ userId: onZorve.userId, email: shown ? "channel@example.com" : null })]]);
+      const theirs = members.find((person: { userId: string }) => person.userId === onZorve.userId);
+      expect([read, theirs]).toEqual([read, expect.objectContaining({ email: shown ? "channel@example.com" : null })]);
     }
   });
 

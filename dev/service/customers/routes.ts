@@ -5,7 +5,7 @@ import { ownOrigin, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
-import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
+import { memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
 import { knownMember, knowsOf, shownEmail } from "../access";
@@ -23,7 +23,17 @@ const NAME_MAX = ZORVE_NAME_MAX;
 const EMAIL_MAX = ZORVE_EMAIL_MAX;
 const EMAIL = EMAIL_RE;
 
-export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
+/**
+ * The Zorve's contact address as the viewer may read it: the roster's rule, under which a customer
+ * reads no address but their own, holds for it as for a person's.
+ */
+function shownContact(store: Store, viewer: StoredMember, zorve: StoredZorve): string | null {
+  const contact = zorve.contactEmail;
+  if (contact === null || viewer.orgRole !== "customer") return contact;
+  return normalizeEmail(store.users.get(viewer.userId)?.email ?? "") === normalizeEmail(contact) ? contact : null;
+}
+
+export function zorveJson(store: Store, zorve: StoredZorve, viewer: StoredMember): CustomerOrg {
   const linked = zorve.linkedOrgId ? store.orgs.get(zorve.linkedOrgId) : undefined;
   return {
     id: zorve.id,
@@ -31,7 +41,7 @@ export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
     name: zorve.name,
     slug: zorve.slug,
     description: zorve.description,
-    contactEmail: zorve.contactEmail,
+    contactEmail: shownContact(store, viewer, zorve),
     metadata: zorve.metadata,
     archivedAt: zorve.archivedAt,
     createdAt: zorve.createdAt,
@@ -44,11 +54,11 @@ export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
 
 /**
  * The Zorve's people the viewer may know of: a manager who sees only their own channels is not told
- * of the rest. The Zorve's own people read one another's addresses; a customer from outside it reads
- * only what the roster shows them, no other customer's.
+ * of the rest. Their addresses follow the roster's rule: a customer reads no other customer's, on
+ * their own Zorve too, and none of someone from the linked space, who is on no roster of theirs.
  */
 export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: StoredMember): CustomerOrgMember[] {
-  const ownPeople = viewer.orgRole !== "customer" || isOnZorve(zorve, viewer.userId);
+  const wholeRoster = viewer.orgRole !== "customer";
   return zorve.people.flatMap((person) => {
     const user = store.users.get(person.userId);
     if (!user || !knowsOf(store, viewer, person.userId)) return [];
@@ -57,7 +67,7 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: Stored
       {
         userId: user.id,
         displayName: user.displayName || null,
-        email: ownPeople ? user.email : member ? shownEmail(viewer, member, user.email) : null,
+        email: wholeRoster ? user.email : member ? shownEmail(viewer, member, user.email) : null,
         avatarUrl: user.avatarUrl,
         role: person.role,
         customerAccess: member?.orgRole === "customer" ? (member.customerAccess ?? "community") : null,
@@ -67,10 +77,13 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: Stored
   });
 }
 
-/** The Zorve when it is one of the space's live Zorves; otherwise answers 404. */
-export function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: string): StoredZorve | null {
+/**
+ * The Zorve when it is a live Zorve of the member's space that they may view; otherwise answers 404,
+ * one beyond their sight as a made-up id.
+ */
+export function liveZorve(store: Store, reply: FastifyReply, member: StoredMember, id: string): StoredZorve | null {
   const zorve = store.zorves.get(id);
-  if (!zorve || zorve.hostOrgId !== orgId || zorve.archivedAt !== null) {
+  if (!zorve || !mayViewZorve(store, member, zorve)) {
     sendError(reply, 404, "Zorve not found", "not_found");
     return null;
   }
@@ -95,7 +108,7 @@ function readName(value: unknown): string | null {
 }
 
 function customersOf(store: Store, member: StoredMember): CustomerOrg[] {
-  return [...store.zorves.values()].filter((zorve) => mayViewZorve(store, member, zorve)).map((zorve) => zorveJson(store, zorve));
+  return [...store.zorves.values()].filter((zorve) => mayViewZorve(store, member, zorve)).map((zorve) => zorveJson(store, zorve, member));
 }
 
 export const customersRoutes: RouteFamily = (app, ctx) => {
@@ -103,13 +116,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   const member = ctx.withMember();
   const manager = ctx.withMember("MANAGE_CUSTOMERS");
   /** A manager's route on one live Zorve of the space, found before the body is read. */
-  const live = memberLookupOf((request, reply) => {
-    const { org = "", customer = "" } = pathOf(request);
-    return liveZorve(store, reply, org, customer);
-  });
+  const live = memberLookupOf((request, reply, member) => liveZorve(store, reply, member, pathOf(request).customer ?? ""));
   const zorveManager = ctx.withMember("MANAGE_CUSTOMERS", { lookup: live.lookup });
 
-  // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
+  // Those who manage customers see every live Zorve whose channel they see (a customer among them,
+  // only the Zorves they are on); anyone else only the Zorves they are on.
   app.get(
     "/api/orgs/:org/customer-orgs",
     { schema: requests.space },
@@ -132,7 +143,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       const zorve = addZorve(store, { hostOrgId: org, name, contactEmail: contact.value, createdBy: user.id });
       const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
       if (channel) channelOpened(store, channel);
-      return { customerOrg: zorveJson(store, zorve), channel: channel ? channelJson(channel, member, false, store) : null };
+      return { customerOrg: zorveJson(store, zorve, member), channel: channel ? channelJson(channel, member, false, store) : null };
     }),
   );
 
@@ -141,9 +152,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/customer-orgs/:customer",
     { schema: requests.zorve },
     member<typeof requests.zorve>(async (request, reply, { member }) => {
-      const { customer } = request.params;
-      const zorve = store.zorves.get(customer);
-      if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
+      const zorve = liveZorve(store, reply, member, request.params.customer);
+      if (!zorve) return reply;
       return { members: zorvePeopleJson(store, zorve, member) };
     }),
   );
@@ -151,20 +161,22 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/customer-orgs/:customer",
     { schema: requests.update },
-    zorveManager<typeof requests.update>(async (request, reply) => {
+    zorveManager<typeof requests.update>(async (request, reply, { member }) => {
       const zorve = live.found(request);
       const body = fieldsOf(request.body);
       if (body.locked !== undefined) {
         zorve.locked = body.locked;
-        return { customerOrg: zorveJson(store, zorve) };
+        return { customerOrg: zorveJson(store, zorve, member) };
       }
       const name = readName(body.name);
       if (name === null) return sendError(reply, 400, `Give the Zorve a name of at most ${NAME_MAX} characters`, "invalid_request");
       const contact = readContact(body.contactEmail);
       if (!contact.ok) return sendError(reply, 400, "That contact address doesn't look right", "invalid_request");
       zorve.name = name;
-      if ("contactEmail" in body) zorve.contactEmail = contact.value;
-      return { customerOrg: zorveJson(store, zorve) };
+      // A contact the editor was not shown, sent back empty as they read it, stays as it was.
+      const keptHidden = contact.value === null && shownContact(store, member, zorve) === null;
+      if ("contactEmail" in body && !keptHidden) zorve.contactEmail = contact.value;
+      return { customerOrg: zorveJson(store, zorve, member) };
     }),
   );
 
@@ -227,12 +239,15 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/link-requests",
     { schema: requests.zorve },
-    manager<typeof requests.zorve>(async (request, reply, { user }) => {
+    manager<typeof requests.zorve>(async (request, reply, { user, member }) => {
       const { org, customer } = request.params;
       if (store.orgs.get(org)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       const zorve = store.zorves.get(customer);
-      if (!zorve || zorve.hostOrgId !== org) return sendError(reply, 404, "Zorve not found", "not_found");
-      if (zorve.archivedAt !== null) return sendError(reply, 409, "An archived Zorve can't be connected", "archived");
+      // An archived Zorve is told as such to the space's own managers; its customers lost it with its channel.
+      if (zorve?.hostOrgId === org && zorve.archivedAt !== null && member.orgRole !== "customer") {
+        return sendError(reply, 409, "An archived Zorve can't be connected", "archived");
+      }
+      if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
       if (zorve.linkedOrgId !== null) return sendError(reply, 409, "This Zorve is already connected to a space", "already_linked");
       const link = addLinkRequest(store, { zorveId: zorve.id, createdBy: user.id, token: secretToken() });
       return { url: `${ownOrigin(request)}/link/${link.token}`, expiresAt: link.expiresAt };

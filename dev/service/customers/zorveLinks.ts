@@ -8,6 +8,7 @@ import { memberOf, nowIso, type Store, type StoredZorve } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 import { linkRequestTable } from "./entryTables";
 import { channelSightChanged, channelViewers } from "../channelLife";
+import { managesCustomers, mayViewZorve } from "../zorveAccess";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -17,7 +18,21 @@ interface OpenLink {
   zorve: StoredZorve;
 }
 
-/** The link and its Zorve while the link can be acted on; otherwise answers and gives none. */
+/**
+ * Whether the link's maker may still hand out this Zorve's channel: judged now, not when it was
+ * made, so a link outlives neither the maker's right to manage customers nor their sight of the
+ * Zorve. A link the service made itself has no maker to judge.
+ */
+function makerMayLink(store: Store, link: StoredLinkRequest, zorve: StoredZorve): boolean {
+  if (link.createdBy === null) return true;
+  const maker = memberOf(store, zorve.hostOrgId, link.createdBy);
+  return !!maker && managesCustomers(store, maker) && mayViewZorve(store, maker, zorve);
+}
+
+/**
+ * The link and its Zorve while the link can be acted on; otherwise answers and gives none. One whose
+ * maker may no longer hand it out reads as used up.
+ */
 function openLink(store: Store, token: string, reply: FastifyReply): OpenLink | null {
   const link = linkRequestTable(store).get(token);
   const zorve = link ? store.zorves.get(link.zorveId) : undefined;
@@ -25,12 +40,17 @@ function openLink(store: Store, token: string, reply: FastifyReply): OpenLink | 
     sendError(reply, 404, "Link not found", "not_found");
     return null;
   }
+  const expired = () => sendError(reply, 410, "This link has expired or was already used", "link_expired");
   if (link.usedAt !== null || link.expiresAt <= nowIso()) {
-    sendError(reply, 410, "This link has expired or was already used", "link_expired");
+    expired();
     return null;
   }
   if (zorve.archivedAt !== null) {
     sendError(reply, 409, "An archived Zorve can't be connected", "archived");
+    return null;
+  }
+  if (!makerMayLink(store, link, zorve)) {
+    expired();
     return null;
   }
   return { link, zorve };

@@ -84,8 +84,8 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/invite",
     { schema: requests.invite },
-    manager<typeof requests.invite>(async (request, reply, { user }) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+    manager<typeof requests.invite>(async (request, reply, { user, member }) => {
+      const zorve = liveZorve(store, reply, member, request.params.customer);
       if (!zorve) return reply;
       const org = zorve.hostOrgId;
       if (store.orgs.get(org)?.isOfficial) {
@@ -118,10 +118,10 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/customer-orgs/:customer/context",
     { schema: requests.zorve },
     manager<typeof requests.zorve>(async (request, reply, { member }) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+      const zorve = liveZorve(store, reply, member, request.params.customer);
       if (!zorve) return reply;
       return {
-        customerOrg: zorveJson(store, zorve),
+        customerOrg: zorveJson(store, zorve, member),
         members: zorvePeopleJson(store, zorve, member),
         activity: activityOf(store, zorve).activity,
         brief: zorve.brief ?? null,
@@ -132,8 +132,8 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/brief",
     { schema: requests.zorve },
-    manager<typeof requests.zorve>(async (request, reply) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+    manager<typeof requests.zorve>(async (request, reply, { member }) => {
+      const zorve = liveZorve(store, reply, member, request.params.customer);
       if (!zorve) return reply;
       const brief = makeBrief(store, zorve);
       if (!brief) return { reason: "not_enough_activity" };

@@ -47,6 +47,6 @@ export function deliverInvite(ctx: ServiceContext, mail: SentInvite): boolean {
   if (tables.undeliverable.has("*") || tables.undeliverable.has(mail.to)) return false;
   tables.mailbox.push(mail);
   const subject = mail.zorveName !== undefined ? `Invite to the Zorve ${mail.zorveName}` : `Invite to the space ${mail.spaceName ?? ""}`;
-  printMail(ctx, { to: mail.to, subject, lines: [`Accept the invite: ${mail.link}`] });
+  printMail(ctx, { to: mail.to, subject, lines: ["Accept the invite:", mail.link] });
   return true;
 }

@@ -33,8 +33,9 @@ const families: Record<string, BadRequest[]> = {
     ...[
       { name: "no body", body: undefined, error: "Invalid email" },
       { name: "a list", body: [], error: "Invalid email" },
-      { name: "no subject", body: { subject: 5 }, error: "Add a subject." },
-      { name: "a subject too long", body: { subject: "x".repeat(201) }, error: "The subject can be at most 200 characters." },
+      { name: "no subject", body: { subject: 5, bodyMd: "", audience: { include: [] } }, error: "Add a subject." },
+      { name: "a subject too long", body: { subject: "x".repeat(201), bodyMd: "", audience: { include: [] } }, error: "The subject can be at most 200 characters." },
+      { name: "a message that is no text", body: { subject: "News", bodyMd: 5, audience: { include: [] } }, error: "Write the message as text." },
       { name: "no audience", body: { subject: "News", bodyMd: "" }, error: "Invalid audience" },
     ].map(({ name, body, error }) => ({ name: `new email: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/emails`, body, ...app(error, "invalid_request") })),
     { name: "new email: an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/emails", body: [], ...app("Not found", "not_found", 404) },

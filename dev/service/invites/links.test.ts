@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { newToken, inviteTable } from "./tables";
+import { sanctionKey, sanctionTables } from "../sanctions";
 import { addMember, addOrg, addUser, memberOf, type OrgRole, type Store } from "../store";
 
 let service: RunningService;
@@ -98,7 +99,7 @@ describe("join links", () => {
   it("shows the space and its member count without a session, and joins as a member once", async () => {
     const { orgId } = await start();
     const info = await service.app.inject({ url: "/api/invites/join/AcmeJoin42" });
-    expect(info.json()).toEqual({ orgName: "Acme", orgSlug: "acme", iconUrl: null, memberCount: 1 });
+    expect(info.json()).toEqual({ orgName: "Acme", orgSlug: "acme", iconUrl: null, memberCount: 1, banned: false });
 
     const { accessToken, userId } = await signIn(service, "joiner@example.com");
     for (let i = 0; i < 2; i++) {
@@ -107,6 +108,22 @@ describe("join links", () => {
     }
     expect(memberOf(service.store, orgId, userId)?.orgRole).toBe("customer");
     expect((await service.app.inject({ url: "/api/invites/join/AcmeJoin42" })).json().memberCount).toBe(2);
+  });
+
+  // The preview tells a reader only of their own ban: never of anyone else's, never without a session.
+  it.each([
+    ["without a session", null, false],
+    ["with a token that does not sign in", "not-a-token", false],
+    ["to a reader the space has not banned, while it has banned another", "other@example.com", false],
+    ["to the banned reader", "banned@example.com", true],
+  ])("says the reader is banned only to them: %s", async (_name, reader, banned) => {
+    const { orgId } = await start();
+    const { userId: bannedId } = await signIn(service, "banned@example.com");
+    sanctionTables(service.store).bans.set(sanctionKey(orgId, bannedId), { id: "ban-1", orgId, userId: bannedId, reason: "spam", createdAt: new Date().toISOString() });
+    const headers = reader === null ? {} : reader.includes("@") ? bearer((await signIn(service, reader)).accessToken) : { authorization: `Bearer ${reader}` };
+    const res = await service.app.inject({ url: "/api/invites/join/AcmeJoin42", headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ orgName: "Acme", orgSlug: "acme", iconUrl: null, memberCount: 1, banned });
   });
 
   it("refuses a code that no space has, in any letter case but its own", async () => {

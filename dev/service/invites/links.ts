@@ -1,12 +1,14 @@
 import type { FastifyReply } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { JoinPreview } from "../../../shared/src/invites/records";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { joinSpace } from "../membership";
 import { type StoredInvite, inviteTable } from "./tables";
-import { normalizeEmail, nowIso, type Store } from "../store";
+import { memberOf, normalizeEmail, nowIso, type Store } from "../store";
+import { managesCustomers, mayViewZorve } from "../zorveAccess";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -26,6 +28,18 @@ function findInvite(store: Store, token: string): StoredInvite | undefined {
   return undefined;
 }
 
+/**
+ * Whether the inviter may still seat someone on the invite's Zorve: judged now, as a link request
+ * is, so the invite outlives neither their right to manage customers nor their sight of the Zorve.
+ */
+function inviterMaySeat(store: Store, invite: StoredInvite): boolean {
+  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+  // An archived Zorve is told as such where the invite is accepted.
+  if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
+  const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);
+  return !!inviter && managesCustomers(store, inviter) && mayViewZorve(store, inviter, zorve);
+}
+
 /** The invite behind a token while it can still be used; otherwise answers 404 or 410 and gives none. */
 function usableInvite(store: Store, token: string, reply: FastifyReply): StoredInvite | null {
   const invite = findInvite(store, token);
@@ -33,7 +47,7 @@ function usableInvite(store: Store, token: string, reply: FastifyReply): StoredI
     sendError(reply, 404, "This invite link is invalid or was already used", "not_found");
     return null;
   }
-  if (invite.expiresAt <= nowIso()) {
+  if (invite.expiresAt <= nowIso() || !inviterMaySeat(store, invite)) {
     sendError(reply, 410, "This invite has expired. Ask for a new one.", "invite_expired");
     return null;
   }
@@ -89,11 +103,20 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // Read by anyone; a signed-in reader the space banned is told so here, and only of themselves.
   open.get("/api/invites/join/:code", { schema: requests.code }, async (request, reply) => {
     const { code } = request.params;
     const org = spaceByCode(store, code);
     if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
-    return { orgName: org.name, orgSlug: org.slug, iconUrl: org.iconUrl, memberCount: memberCount(store, org.id) };
+    const reader = await ctx.signedInCaller(request);
+    const preview: JoinPreview = {
+      orgName: org.name,
+      orgSlug: org.slug,
+      iconUrl: org.iconUrl,
+      memberCount: memberCount(store, org.id),
+      banned: !!reader && isBanned(store, org.id, reader.user.id),
+    };
+    return preview;
   });
 
   // Joining twice is done already, not an error.

@@ -169,11 +169,12 @@ describe("an invite to the address of someone the inviter may not know of", () =
   };
 
   it.each<{ inviter: Person; hidden: readonly string[]; known: readonly string[] }>([
-    // The channel-only customer meets the staff and the known customer of their Zorve only.
-    { inviter: "channelOnly", hidden: [HIDDEN.email, PEOPLE.community.email], known: [KNOWN.email, PEOPLE.team.email] },
-    { inviter: "community", hidden: [], known: [HIDDEN.email, KNOWN.email, PEOPLE.channelOnly.email] },
+    // The channel-only customer meets the staff and the known customer of their Zorve only; no
+    // customer's roster shows another customer's address, whether or not they meet them.
+    { inviter: "channelOnly", hidden: [HIDDEN.email, PEOPLE.community.email, KNOWN.email], known: [PEOPLE.team.email] },
+    { inviter: "community", hidden: [HIDDEN.email, KNOWN.email, PEOPLE.channelOnly.email], known: [PEOPLE.team.email, PEOPLE.owner.email] },
     { inviter: "owner", hidden: [], known: [HIDDEN.email, PEOPLE.community.email] },
-  ])("by the $inviter goes out as to an address of no member", async ({ inviter, hidden, known }) => {
+  ])("by the $inviter goes out as to an address of no member, unless their roster shows it", async ({ inviter, hidden, known }) => {
     space = await startTestSpace();
     addHiddenPeople(space, ["MANAGE_INVITES"]);
     const as = await space.as(inviter);
@@ -213,7 +214,8 @@ describe("the invites a holder of invite rights may know of", () => {
 
   it.each<{ holder: Person; sees: string; knows: readonly Kind[] }>([
     { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"] },
-    { holder: "community", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+    // A customer is told of no invite into a Zorve they are not on.
+    { holder: "community", sees: "all but those into another's Zorve", knows: ["own", "staff"] },
     // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
     { holder: "channelOnly", sees: "their own", knows: ["own"] },
   ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows }) => {

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { isChannelOnly, knownMember, requireMember } from "../access";
+import { isChannelOnly, knownMember, requireMember, shownEmail } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -9,9 +9,10 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
 import { newToken, type StoredInvite, inviteTable } from "./tables";
-import { findUserByEmail, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
+import { seesZorveChannel } from "../zorveAccess";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -48,10 +49,24 @@ function inviteJson(invite: StoredInvite): Invite {
 /**
  * Whether the member may know of the invite. A channel-only customer knows only the invites they
  * sent: someone else's names an address they were never given, even when it leads into a Zorve of
- * theirs, and its token is that inviter's to pass on.
+ * theirs, and its token is that inviter's to pass on. A customer who sees the whole space knows
+ * the others too, but never one to an address their roster keeps from them (another customer's)
+ * nor one into a Zorve they are not on.
  */
-function knowsInvite(member: StoredMember, invite: StoredInvite): boolean {
-  return !isChannelOnly(member) || invite.invitedBy === member.userId;
+function knowsInvite(store: Store, member: StoredMember, invite: StoredInvite): boolean {
+  if (invite.invitedBy === member.userId) return true;
+  if (isChannelOnly(member)) return false;
+  // An invite into a Zorve is one of that Zorve's people: told only to those who see its channel.
+  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+  if (zorve && !seesZorveChannel(store, member, zorve)) return false;
+  return !rosterHides(store, member, invite.email);
+}
+
+/** Whether the address is that of someone in the space whose address the member's roster shows blank: to a customer, another customer's. */
+function rosterHides(store: Store, member: StoredMember, email: string): boolean {
+  const user = findUserByEmail(store, email);
+  const other = user && memberOf(store, member.orgId, user.id);
+  return !!user && !!other && shownEmail(member, other, user.email) === null;
 }
 
 function officialOrg(store: Store) {
@@ -79,7 +94,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
       // Expired invites stay listed, so they can be resent or revoked.
       const invites = [...inviteTable(store).values()]
-        .filter((invite) => invite.orgId === orgId && knowsInvite(member, invite))
+        .filter((invite) => invite.orgId === orgId && knowsInvite(store, member, invite))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       return { invites: invites.map(inviteJson) };
     }),
@@ -104,12 +119,15 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (beyondInviter(store, member, orgRole, role?.permissions ?? null)) {
         return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
       }
-      // The address of someone the inviter may not know of is answered as anyone else's: the invite
-      // goes out, and accepting it leaves their membership as it was.
+      // The address of someone the inviter may not know of, or whose address their roster keeps
+      // from them, is answered as anyone else's: the invite goes out, and accepting it leaves their
+      // membership as it was.
       const existingUser = findUserByEmail(store, email);
-      if (existingUser && knownMember(store, member, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
+      if (existingUser && knownMember(store, member, existingUser.id) && !rosterHides(store, member, email)) {
+        return sendError(reply, 409, "They're already in this space", "already_member");
+      }
       // Only an invite the inviter may know of stands in the way; another's would give its address away.
-      const standing = (invite: StoredInvite) => invite.orgId === orgId && !invite.zorveId && knowsInvite(member, invite);
+      const standing = (invite: StoredInvite) => invite.orgId === orgId && !invite.zorveId && knowsInvite(store, member, invite);
       if ([...inviteTable(store).values()].some((invite) => standing(invite) && normalizeEmail(invite.email) === email)) {
         return sendError(reply, 409, "That address already has an invite", "invite_exists");
       }
@@ -178,7 +196,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     const member = requireMember(store, reply, invite.orgId, userId);
     if (!member) return null;
     // One the caller may not know of is answered as a made-up id.
-    if (!knowsInvite(member, invite)) {
+    if (!knowsInvite(store, member, invite)) {
       sendError(reply, 404, "Invite not found", "not_found");
       return null;
     }

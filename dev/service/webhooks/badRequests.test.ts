@@ -55,7 +55,7 @@ const families: Record<string, BadRequest[]> = {
       { name: "no address", body: { description: 5 }, error: "Enter the URL to send events to." },
       { name: "an address of numbers", body: { url: 5 }, error: "Enter the URL to send events to." },
       { name: "a description of numbers", body: { url: "https://example.com/in", description: 5 }, error: "Invalid description" },
-      { name: "a description too long", body: { url: "https://example.com/in", description: "x".repeat(257), eventTypes: "all" }, error: "A description can be at most 256 characters." },
+      { name: "a description too long", body: { url: "https://example.com/in", description: "x".repeat(257), eventTypes: [] }, error: "A description can be at most 256 characters." },
       { name: "event types that are no list", body: { url: "https://example.com/in", eventTypes: "all" }, error: "Invalid event types" },
       { name: "an unknown event type", body: { url: "https://example.com/in", eventTypes: ["member.joined", "nope"] }, error: "Unknown event type: nope" },
       { name: "enabled on a new one", body: { url: "https://example.com/in", enabled: true }, error: "Invalid webhook" },

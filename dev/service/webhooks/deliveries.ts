@@ -237,6 +237,7 @@ export function endpointRecord(store: Store, endpoint: StoredWebhookEndpoint): W
     eventTypes: [...endpoint.eventTypes],
     enabled: endpoint.enabled,
     disabledReason: endpoint.disabledReason,
+    stoppedReason: endpoint.enabled && !makerSeesSpace(store, endpoint) ? MAKER_OUT_OF_SIGHT : null,
     createdAt: endpoint.createdAt,
     createdBy: by === null ? null : by.type === "api_key" ? { type: "api_key", name: by.name } : { type: "member", displayName: store.users.get(by.userId)?.displayName || null },
   };

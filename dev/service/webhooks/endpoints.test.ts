@@ -502,7 +502,7 @@ describe("an endpoint and what its maker may see", () => {
     },
   );
 
-  it("does not send what was waiting when its maker was made a customer, and sends it on a retry once they are back on the team", async () => {
+  it("does not send what was waiting when its maker was made a customer, refuses a retry or test while so, and sends it on a retry once they are back on the team", async () => {
     const { space, owner, base, receiver, team, make, become, deliveredTo } = await withHolders();
     const theirs = await make(team, "theirs");
     emitWebhookEvent(space.service.store, space.orgId, "member.joined", { member: { userId: "someone" } });
@@ -511,12 +511,19 @@ describe("an endpoint and what its maker may see", () => {
     const [skipped] = await until(log, (data) => data[0]?.status === "skipped", "the skip");
     expect(skipped).toMatchObject({ eventType: "member.joined", attempt: 0, lastError: MAKER_OUT_OF_SIGHT });
     expect(receiver.received).toEqual([]);
-    // A retry while they are still a customer is not sent either.
-    expect((await owner.call("POST", `${base}/${theirs}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
-    await until(log, (data) => data[0]?.status === "skipped", "the second skip");
+    // While they are still a customer the endpoint reads as held, with why, and neither a retry
+    // nor a test is taken as if it could go out.
+    const listed = (await owner.call("GET", base)).json().endpoints.find((row: { id: string }) => row.id === theirs);
+    expect(listed).toMatchObject({ enabled: true, stoppedReason: MAKER_OUT_OF_SIGHT });
+    for (const path of [`${theirs}/deliveries/${skipped.id}/retry`, `${theirs}/test`]) {
+      const refused = await owner.call("POST", `${base}/${path}`, {});
+      expect([path, refused.statusCode, refused.json()]).toEqual([path, 409, { error: MAKER_OUT_OF_SIGHT, code: "webhook_endpoint_stopped" }]);
+    }
+    expect((await log())[0]).toMatchObject({ id: skipped.id, status: "skipped" });
     expect(receiver.received).toEqual([]);
 
     become("team");
+    expect((await owner.call("GET", base)).json().endpoints.find((row: { id: string }) => row.id === theirs)).toMatchObject({ stoppedReason: null });
     expect((await owner.call("POST", `${base}/${theirs}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
     await until(log, (data) => data[0]?.status === "succeeded", "the retried delivery");
     expect(receiver.received.map((hit) => hit.path)).toEqual(["/theirs"]);

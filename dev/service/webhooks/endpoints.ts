@@ -5,8 +5,8 @@ import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEn
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { CUSTOMER_REFUSAL } from "../sectionGate";
-import { nowIso, type StoredMember } from "../store";
-import { mayRunEndpoints, SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
+import { nowIso, type Store, type StoredMember } from "../store";
+import { MAKER_OUT_OF_SIGHT, makerSeesSpace, mayRunEndpoints, SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
 // list, changes, tests, secret rotation and each endpoint's delivery log with retries. What an
@@ -16,6 +16,13 @@ import { mayRunEndpoints, SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryP
 
 const PAGE_MAX = 100;
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
+
+/** A send the endpoint could not make, because of who made it, is refused with why rather than logged as not sent. */
+function stopped(store: Store, reply: FastifyReply, endpoint: StoredWebhookEndpoint): boolean {
+  if (makerSeesSpace(store, endpoint)) return false;
+  sendError(reply, 409, MAKER_OUT_OF_SIGHT, "webhook_endpoint_stopped");
+  return true;
+}
 
 type Fields = { url?: string; description?: string | null; eventTypes?: string[]; enabled?: boolean };
 
@@ -184,6 +191,7 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
       const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
       if (!endpoint.enabled) return sendError(reply, 409, "This webhook is off", "webhook_endpoint_disabled");
+      if (stopped(store, reply, endpoint)) return reply;
       if (!withinBudget(endpoint.recentTests, tables.settings.testsPerMinute)) return sendError(reply, 429, "Too many test sends", "rate_limited");
       const delivery = sendTestEvent(store, endpoint);
       return reply.code(202).send({ deliveryId: delivery.id });
@@ -215,6 +223,7 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
       const delivery = tables.deliveries.get(deliveryId);
       if (!delivery || delivery.endpointId !== endpoint.id) return sendError(reply, 404, "Delivery not found", "not_found");
       if (!endpoint.enabled) return sendError(reply, 409, "This webhook is off", "webhook_endpoint_disabled");
+      if (stopped(store, reply, endpoint)) return reply;
       if (delivery.status === "pending") return sendError(reply, 409, "This delivery is already waiting to be sent", "webhook_delivery_pending");
       if (delivery.status === "succeeded") return sendError(reply, 409, "This delivery was already delivered", "webhook_delivery_succeeded");
       if (delivery.madeAt < endpoint.urlChangedAt) return sendError(reply, 409, "The webhook's URL changed after this was sent", "webhook_delivery_too_old");

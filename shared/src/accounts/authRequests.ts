@@ -11,8 +11,8 @@ const later = Type.Optional(Type.Unknown());
 const factorParams = Type.Object({ factorId: Type.String() });
 
 export const authRequests = {
-  /** An e-mail code asked for: any object, its fields read in turn. */
-  otp: { body: Type.Object({ email: later, phone: later, data: later, create_user: later }) },
+  /** An e-mail code asked for: any object, its fields read in turn; the switch to make an account a true or false. */
+  otp: { body: Type.Object({ email: later, phone: later, data: later, create_user: Type.Optional(Type.Boolean()) }) },
   verify: { body: Type.Object({ type: later, email: later, token: later, phone: later }) },
   token: { querystring: Type.Object({ grant_type: later }), body: Type.Object({ refresh_token: later }) },
   logout: { querystring: Type.Object({ scope: Type.Optional(Type.Union([Type.Literal("global"), Type.Literal("local"), Type.Literal("others")])) }) },

@@ -62,10 +62,12 @@ export const messageRequests = {
         text: Type.Optional(Type.Intersect([nullable(Type.String(), cantSend), textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)])),
         attachments: asSent,
         mention_user_ids: idList(CHAT_MENTIONS_MAX, "That message can't be sent."),
-        parent_id: asSent,
-        show_in_channel: asSent,
-        quoted_message_id: asSent,
-        mention_everyone: asSent,
+        // A thread, a quote and the two switches say where and to whom a message goes: each of its
+        // type or left out (null too), never read as absent when it is of another.
+        parent_id: Type.Optional(nullable(Type.String(), cantSend)),
+        show_in_channel: Type.Optional(nullable(Type.Boolean(), cantSend)),
+        quoted_message_id: Type.Optional(nullable(Type.String(), cantSend)),
+        mention_everyone: Type.Optional(nullable(Type.Boolean(), cantSend)),
       },
       needsId,
     ),
@@ -95,7 +97,7 @@ export const pollRequests = {
   create: {
     params: channelParams,
     body: Type.Object(
-      { id: Type.String({ pattern: CHAT_ID_PATTERN, ...badPoll }), question: Type.String(badPoll), options: Type.Array(Type.Unknown(), badPoll), allow_multiple: asSent },
+      { id: Type.String({ pattern: CHAT_ID_PATTERN, ...badPoll }), question: Type.String(badPoll), options: Type.Array(Type.Unknown(), badPoll), allow_multiple: Type.Optional(nullable(Type.Boolean(), badPoll)) },
       badPoll,
     ),
   },

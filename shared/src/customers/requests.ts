@@ -33,7 +33,7 @@ export const customerRequests = {
     params: Type.Object({ org: Type.String(), user: Type.String() }),
     body: Type.Object({ access: Type.Unsafe<CustomerAccess>({ type: "string", enum: [...CUSTOMER_ACCESS_LEVELS], ...badAccess }) }, badAccess),
   },
-  invite: { params: zorveParams, body: looseBody({ email: later, sendEmail: later }) },
+  invite: { params: zorveParams, body: looseBody({ email: later, sendEmail: Type.Optional(Type.Boolean(refusing(400, "sendEmail must be true or false", "invalid_request"))) }) },
   link: { params: linkParams },
   accept: { params: linkParams, body: Type.Object({ orgId: Type.String({ minLength: 1, ...orgIdRequired }) }, orgIdRequired) },
   incoming: { params: Type.Object({ org: Type.String(), zorve: Type.String() }) },

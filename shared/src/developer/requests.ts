@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -44,13 +44,17 @@ const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), web
 const later = Type.Optional(Type.Unknown());
 
 const hookLabel = Type.Optional(singleLine("Webhook label"));
+const trueOrFalse = (name: string) => Type.Optional(Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request")));
 // A text is read trimmed, so only its type is checked here; the same sentence answers both.
 const postText = Type.Optional(Type.String(refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request")));
 export const webhookRequests = {
   channel: { params: channelParams },
-  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: later }) },
+  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }) },
   hook: { params: hookParams },
-  update: { params: hookParams, body: looseBody({ label: hookLabel, enabled: later, rotateSecret: later, clearSecret: later }) },
+  update: {
+    params: hookParams,
+    body: looseBody({ label: hookLabel, enabled: trueOrFalse("enabled"), rotateSecret: trueOrFalse("rotateSecret"), clearSecret: trueOrFalse("clearSecret") }),
+  },
   avatar: {
     params: Type.Object({ org: Type.String(), webhook: Type.String() }),
     body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file"))) }),
@@ -59,19 +63,22 @@ export const webhookRequests = {
 };
 
 const endpointParams = Type.Object({ org: Type.String(), endpoint: Type.String() });
+const invalidEndpoint = refusing(400, "Invalid webhook", "invalid_request");
+const endpointUrl = Type.String(refusing(400, "Enter the URL to send events to.", "invalid_request"));
+const invalidEventTypes = refusing(400, "Invalid event types", "invalid_request");
+/** Each field's type; a description is cleared with null. */
+const endpointFields = {
+  description: Type.Optional(nullable(Type.String(), refusing(400, "Invalid description", "invalid_request"))),
+  eventTypes: Type.Optional(Type.Array(Type.String(invalidEventTypes), invalidEventTypes)),
+  enabled: Type.Optional(Type.Boolean(invalidEndpoint)),
+};
 
 export const webhookEndpointRequests = {
   space: { params: spaceParams },
-  create: {
-    params: spaceParams,
-    body: Type.Object(
-      { url: Type.String(refusing(400, "Enter the URL to send events to.", "invalid_request")), description: later, eventTypes: later, enabled: later },
-      refusing(400, "Invalid webhook", "invalid_request"),
-    ),
-  },
+  create: { params: spaceParams, body: Type.Object({ ...endpointFields, url: endpointUrl }, invalidEndpoint) },
   endpoint: { params: endpointParams },
-  /** A change is any object here; its fields are read in the handler's one pass, as a new endpoint's are. */
-  change: { params: endpointParams, body: Type.Object({}, refusing(400, "Invalid webhook", "invalid_request")) },
+  /** A change names any of a new endpoint's fields; their values are read in the handler's one pass, as a new endpoint's are. */
+  change: { params: endpointParams, body: Type.Object({ ...endpointFields, url: Type.Optional(endpointUrl) }, invalidEndpoint) },
   deliveries: { params: endpointParams, querystring: Type.Object({ limit: later, cursor: later }) },
   delivery: { params: Type.Object({ org: Type.String(), endpoint: Type.String(), delivery: Type.String() }) },
 };

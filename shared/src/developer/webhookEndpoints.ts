@@ -17,6 +17,8 @@ export interface WebhookEndpoint {
   eventTypes: string[];
   enabled: boolean;
   disabledReason: string | null;
+  /** While it is on yet sends nothing because of who made it, the service's sentence saying so; null otherwise. */
+  stoppedReason: string | null;
   createdAt: string;
   createdBy: WebhookCreator | null;
 }
@@ -76,6 +78,7 @@ export function readWebhookEndpoint(raw: Raw): WebhookEndpoint | undefined {
     eventTypes: strings(raw.eventTypes),
     enabled: flag(raw.enabled),
     disabledReason: textOrNull(raw.disabledReason),
+    stoppedReason: textOrNull(raw.stoppedReason),
     createdAt,
     createdBy: readCreator(raw.createdBy),
   };

@@ -29,7 +29,10 @@ export const platformRequests = {
   },
   audit: { querystring: Type.Object({ cursor: later }) },
   account: { params: Type.Object({ user: Type.String() }) },
-  ban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: later, emailReason: later }) },
+  ban: {
+    params: Type.Object({ user: Type.String() }),
+    body: looseBody({ reason: later, emailReason: Type.Optional(Type.Boolean(refusing(400, "emailReason must be true or false", "invalid_request"))) }),
+  },
   unban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: later }) },
   space: { params: Type.Object({ org: Type.String() }) },
   deleteSpace: { params: Type.Object({ org: Type.String() }), body: looseBody({ reason: later, confirmName: later }) },

@@ -44,7 +44,8 @@ export const spaceRequests = {
       {
         name: Type.Optional(spaceName),
         disabledSections: Type.Optional(Type.Unknown()),
-        knownSections: Type.Optional(Type.Unknown()),
+        // The sections the caller's build knows: of another type it would read as none, and the change be dropped unsaid.
+        knownSections: Type.Optional(Type.Array(Type.String(bad("knownSections must list section names")), bad("knownSections must list section names"))),
         joinNotificationChannelId: Type.Optional(Type.Unknown()),
         customerWelcomeMessage: Type.Optional(Type.Unknown()),
       },

@@ -140,7 +140,13 @@ function MainWindow() {
   useProfile();
 
   useActiveSpaceChoice(orgs.data, orgs.dataUpdatedAt);
-  useActiveChannelChoice({ activeOrgId: spaceId, channels: channelsQuery.data, incomingChannelIds: incomingIds, communityClosedRuns });
+  useActiveChannelChoice({
+    activeOrgId: spaceId,
+    channels: channelsQuery.data,
+    incomingChannelIds: incomingIds,
+    communityClosedRuns,
+    spacesReadAt: orgs.dataUpdatedAt,
+  });
   useSectionGate(sectionOpen, bumpClosedRuns);
   useFailureToast(orgs.error, SPACES_FAILED, "spaces");
   // A list refused because the space is gone is told by the space's own notice, once.

@@ -47,6 +47,39 @@ describe("JoinLanding", () => {
     expect(localStorage.getItem(PENDING_ORG_KEY)).toBe("org-7");
   });
 
+  it("signed in and banned: says so on the card before any join is offered, reading the space with the bearer token", async () => {
+    signInAs();
+    const { sent } = routeFetch({ [INFO]: json(200, { orgName: "Acme", memberCount: 3, banned: true }) });
+    const onJoined = vi.fn();
+    render(<JoinLanding code={CODE} onJoined={onJoined} />);
+    expect(await screen.findByText("You've been banned from this space.")).toBeInTheDocument();
+    expect(screen.getByText("Unable to join")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^Join/ })).toBeNull();
+    expect(sent.map((r) => [r.method, r.headers.authorization])).toEqual([["GET", "Bearer access-ada"]]);
+    await userEvent.click(screen.getByRole("button", { name: "Go to Zorved" }));
+    expect(onJoined).toHaveBeenCalledTimes(1);
+  });
+
+  it("signed out: reads the space without credentials; signing in on the card reads it again and tells of the ban", async () => {
+    const { sent } = routeFetch({ [INFO]: json(200, { orgName: "Acme", memberCount: 3, banned: true }) });
+    render(<JoinLanding code={CODE} onJoined={vi.fn()} />);
+    expect(await screen.findByText("3 members")).toBeInTheDocument();
+    expect(screen.queryByText("You've been banned from this space.")).toBeNull();
+    act(() => signInAs());
+    expect(await screen.findByText("You've been banned from this space.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^Join/ })).toBeNull();
+    expect(sent.map((r) => r.headers.authorization)).toEqual([undefined, "Bearer access-ada"]);
+  });
+
+  it("signed in with a lapsed session: reads the space again without it, and offers the join", async () => {
+    signInAs();
+    const answers = [json(401, { error: "Unauthorized", code: "unauthorized" }), json(200, { orgName: "Acme", memberCount: 3 })];
+    const { sent } = routeFetch({ [INFO]: () => answers.shift()! });
+    render(<JoinLanding code={CODE} onJoined={vi.fn()} />);
+    expect(await screen.findByRole("button", { name: "Join Acme" })).toBeEnabled();
+    expect(sent.map((r) => r.headers.authorization)).toEqual(["Bearer access-ada", undefined]);
+  });
+
   it("\"Maybe later\" sends nothing and ends the landing", async () => {
     signInAs();
     const { sent } = routeFetch({ [INFO]: json(200, { orgName: "Acme", memberCount: 3 }) });

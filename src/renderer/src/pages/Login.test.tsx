@@ -147,11 +147,23 @@ describe("Login e-mail code", () => {
     await waitFor(() => expect(auth.signInWithOtp).toHaveBeenCalledTimes(2));
     expect(auth.signInWithOtp.mock.calls[1]?.[0]).toMatchObject({ email: EMAIL });
     expect(codeField()).toHaveValue("");
+    expect(await screen.findByRole("status")).toHaveTextContent(`Code sent again to ${EMAIL}.`);
 
-    auth.signInWithOtp.mockResolvedValue({ data: {}, error: { message: "For security purposes, wait 60 seconds" } });
+    auth.signInWithOtp.mockResolvedValue({ data: {}, error: { message: "For security purposes, you can only request this after 1 second." } });
     await user.click(screen.getByRole("button", { name: "Resend code" }));
-    expect(await screen.findByRole("alert")).toHaveTextContent("For security purposes, wait 60 seconds");
+    expect(await screen.findByRole("alert")).toHaveTextContent("For security purposes, you can only request this after 1 second.");
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(codeField()).toBeInTheDocument();
+  });
+
+  it("tells of a resend only: the first send and a different address show no such line", async () => {
+    render(<Login />);
+    const user = await reachCodeStep();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Resend code" }));
+    await screen.findByRole("status");
+    await user.click(screen.getByRole("button", { name: "Use a different email" }));
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 
   it("goes back to the e-mail step with the address kept and the error cleared", async () => {

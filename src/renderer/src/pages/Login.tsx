@@ -20,6 +20,9 @@ export const CODE_LENGTH = 8;
 
 export const CAPTCHA_MISSING = "Please complete the verification first.";
 
+/** What a resend that went through tells the person: the code (perhaps the same one) is on its way. */
+export const resentNotice = (email: string) => `Code sent again to ${email}.`;
+
 export const providerIcons: Record<LoginProviderId, ComponentType<SVGProps<SVGSVGElement>>> = {
   apple: AppleIcon,
   google: GoogleIcon,
@@ -49,12 +52,15 @@ export function Login({ embedded = false }: LoginProps) {
   const [code, setCode] = useState("");
   const [step, setStep] = useState<Step>("email");
   const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [captchaToken, setCaptchaToken] = useState<string | null>(null);
 
   async function sendCode(event?: FormEvent) {
     event?.preventDefault();
     setError(null);
+    setNotice(null);
+    const resending = step === "code";
     if (TURNSTILE_SITE_KEY && !captchaToken) {
       setError(CAPTCHA_MISSING);
       return;
@@ -76,6 +82,7 @@ export function Login({ embedded = false }: LoginProps) {
         if (IS_DESKTOP) noteSignInStarted();
         setCode("");
         setStep("code");
+        if (resending) setNotice(resentNotice(email));
       }
     } catch (thrown) {
       setError(messageOf(thrown));
@@ -87,6 +94,7 @@ export function Login({ embedded = false }: LoginProps) {
   async function handleVerify(event: FormEvent) {
     event.preventDefault();
     setError(null);
+    setNotice(null);
     setLoading(true);
     try {
       let verifyError: unknown;
@@ -146,6 +154,7 @@ export function Login({ embedded = false }: LoginProps) {
     setStep("email");
     setCode("");
     setError(null);
+    setNotice(null);
   }
 
   const codePrompt = `Enter the 8-digit code sent to ${email}`;
@@ -164,6 +173,11 @@ export function Login({ embedded = false }: LoginProps) {
       {error && (
         <Alert variant="destructive">
           <AlertDescription>{error}</AlertDescription>
+        </Alert>
+      )}
+      {notice && (
+        <Alert variant="info" role="status">
+          <AlertDescription>{notice}</AlertDescription>
         </Alert>
       )}
 

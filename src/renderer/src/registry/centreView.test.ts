@@ -76,8 +76,8 @@ describe("the registered centre views", () => {
     });
   });
 
-  it("fall back to the voice room, then its failure, then the chat", () => {
+  it("fall back to the voice room, then its failure, then the chat, and last to a customer's note of nothing to see", () => {
     const fallbacks = byRank(centreViews.list().filter((view): view is FallbackCentreView => !isOpenedView(view)));
-    expect(fallbacks.map((view) => view.id)).toEqual(["voice-room", "voice-room-failure", "chat"]);
+    expect(fallbacks.map((view) => view.id)).toEqual(["voice-room", "voice-room-failure", "chat", "nothing-to-see"]);
   });
 });

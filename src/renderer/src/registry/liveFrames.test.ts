@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChatFrame, ReceivedFrame } from "@/lib/chat/frames";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
+import { orgsQueryKey } from "@/lib/spaces/keys";
+import { takeLostSpaces } from "@/lib/spaces/spaceLoss";
 import { useAppStore } from "@/store/app";
 import { org, testCache, channel as baseChannel } from "@/testing";
 import "./features";
@@ -38,13 +40,21 @@ afterEach(() => cache.clear());
 const frame = (f: ReceivedFrame) => spaceFrames.dispatch(f, { cache, spaceId: SPACE, meId: ME });
 const keys = (...list: unknown[][]) => list.map((k) => JSON.stringify(k));
 
+/** A read of the spaces comes back still listing the space, and the window takes it. */
+async function spacesKept(): Promise<void> {
+  await cache.fetchQuery({ queryKey: orgsQueryKey, queryFn: async () => [org(SPACE)] });
+  takeLostSpaces(cache, [org(SPACE)], org(SPACE));
+}
+
 describe("chat frames in the main window", () => {
-  it("a deleted active channel moves the view to the first other chat channel", () => {
+  it("a deleted active channel moves the view to the first other chat channel, once the space is known kept", async () => {
     useAppStore.getState().setActiveChannelId("general");
     frame({ t: "channel.deleted", channel_id: "s-general" });
-    expect(useAppStore.getState().activeChannelId).toBe("lounge");
-    // Its space may have gone whole: the spaces are read again to tell.
+    // Its space may have gone whole: the spaces are read again to tell, and nothing of it opens meanwhile.
+    expect(useAppStore.getState().activeChannelId).toBeNull();
     expect(invalidated).toEqual(keys(["community-map", SPACE], ["community-channel", SPACE], ["community-maps", SPACE], ["orgs"], ["channels", SPACE]));
+    await spacesKept();
+    expect(useAppStore.getState().activeChannelId).toBe("lounge");
   });
 
   it("deleting the last chat channel leaves none active", () => {
@@ -54,12 +64,12 @@ describe("chat frames in the main window", () => {
     expect(useAppStore.getState().activeChannelId).toBeNull();
   });
 
-  it("two deletions before the list is fetched again never land on the channel deleted first", () => {
+  it("two deletions before the list is fetched again never land on a channel deleted", async () => {
     cache.setQueryData(["channels", SPACE], [channel("general"), channel("random"), channel("board", "forum")]);
     useAppStore.getState().setActiveChannelId("general");
     frame({ t: "channel.deleted", channel_id: "s-general" });
-    expect(useAppStore.getState().activeChannelId).toBe("random");
     frame({ t: "channel.deleted", channel_id: "s-random" });
+    await spacesKept();
     expect(useAppStore.getState().activeChannelId).toBeNull();
   });
 

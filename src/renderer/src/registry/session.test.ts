@@ -7,6 +7,7 @@ import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHo
 import { useCommunityReadWhenQuiet } from "@/components/map/screen/communityReadWhenQuiet";
 import { VoiceConnection } from "@/components/voice/VoiceConnection";
 import { useArchiveNotices } from "@/hooks/channels/archiveNotices";
+import { useNothingToSeeWatch } from "@/hooks/customers/nothingToSee";
 import { useDMs } from "@/hooks/dms/useDMs";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
 import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
@@ -32,6 +33,7 @@ describe("the signed-in session", () => {
       ["dms", useDMs],
       ["chat-connection", useOwnedChatConnection],
       ["channel-archive-notices", useArchiveNotices],
+      ["nothing-to-see", useNothingToSeeWatch],
       ["soundboard-library", useSoundboardSounds],
       ["community-read-when-quiet", useCommunityReadWhenQuiet],
       ["push-to-talk", usePushToTalk],

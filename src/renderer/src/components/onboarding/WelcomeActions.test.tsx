@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
@@ -91,6 +91,20 @@ describe("WelcomeActions", () => {
     await waitFor(() => expect(sent.some((r) => r.path.endsWith("/roles"))).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+
+  it("tells the deletion though the notice went before the answer", async () => {
+    installFakeConfirm(true);
+    let answer!: (response: Response) => void;
+    const { sent } = setup(PERMISSIONS.messages, {
+      "DELETE /api/orgs/space-1/moderation/messages/msg%2F1": () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "Delete welcome" }));
+    await waitFor(() => expect(deletes(sent)).toHaveLength(1));
+    cleanup();
+    answer(json(200, { ok: true }));
+    await waitFor(() => expect(toasts.success).toHaveBeenCalledWith("Welcome deleted"));
   });
 
   it("hard-deletes for everyone after confirmation", async () => {

@@ -31,16 +31,16 @@ export function WelcomeActions({ orgId, messageId, onDeleted }: WelcomeActionsPr
   const deleteWelcome = async () => {
     if (remove.isPending) return;
     if (!(await confirm(DELETE_QUESTION))) return;
-    remove.mutate(
-      { orgId, streamMessageId: messageId, hard: true },
-      {
-        onSuccess: () => {
-          onDeleted();
-          toast.success("Welcome deleted");
-        },
-        onError: (error) => toast.error(sentenceOf(error, DELETE_FAILED)),
-      },
-    );
+    // The deletion's frame may take the notice away before the answer comes: the call's own
+    // promise outlives it, so the outcome is still told.
+    try {
+      await remove.mutateAsync({ orgId, streamMessageId: messageId, hard: true });
+    } catch (error) {
+      toast.error(sentenceOf(error, DELETE_FAILED));
+      return;
+    }
+    onDeleted();
+    toast.success("Welcome deleted");
   };
 
   // Hidden until the card is hovered or a button has focus; always shown where the pointer is coarse.

@@ -4,14 +4,14 @@ import type { WebhookEndpoint } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { ChevronDownGlyph, ChevronRightGlyph } from "@/components/ui/icons";
 import { formatRelative } from "@/lib/developer/apiKeys";
-import { endpointStatus, eventsSummary, shortUrl, type EndpointStatusKind } from "@/lib/outgoingWebhooks/endpoints";
+import { endpointSends, endpointStatus, eventsSummary, shortUrl, type EndpointStatusKind } from "@/lib/outgoingWebhooks/endpoints";
 import { cn } from "@/lib/utils";
 import { ConfirmedButton } from "../developer/ConfirmedButton";
 import { DeliveriesPanel } from "./DeliveriesPanel";
 import { BinGlyph, PencilGlyph, RotateGlyph, SendGlyph, WebhookGlyph } from "./glyphs";
 import { TONE } from "./tones";
 
-const STATUS_TONE: Readonly<Record<EndpointStatusKind, string>> = { active: TONE.green, failing: TONE.amber, off: TONE.grey };
+const STATUS_TONE: Readonly<Record<EndpointStatusKind, string>> = { active: TONE.green, stopped: TONE.amber, failing: TONE.amber, off: TONE.grey };
 
 export interface EndpointRowProps {
   orgId: string;
@@ -29,6 +29,7 @@ export interface EndpointRowProps {
 
 export function EndpointRow({ orgId, endpoint, creator, busy, logOpen, onToggleLog, onTest, onSetEnabled, onEdit, onRotate, onDelete }: EndpointRowProps) {
   const status = endpointStatus(endpoint);
+  const sends = endpointSends(endpoint);
   const short = shortUrl(endpoint.url);
   return (
     <li className="grid gap-2 rounded-md border border-border p-3" aria-label={short}>
@@ -41,6 +42,7 @@ export function EndpointRow({ orgId, endpoint, creator, busy, logOpen, onToggleL
           {status.label}
         </span>
       </div>
+      {status.kind === "stopped" ? <p className="text-sm">{status.detail}</p> : null}
       {endpoint.description ? <p className="truncate text-sm">{endpoint.description}</p> : null}
       <p className="text-xs text-muted">
         <span title={endpoint.eventTypes.length > 0 ? endpoint.eventTypes.join(", ") : undefined}>{eventsSummary(endpoint.eventTypes)}</span>
@@ -48,7 +50,7 @@ export function EndpointRow({ orgId, endpoint, creator, busy, logOpen, onToggleL
         {creator !== "" ? ` ${creator}` : ""}
       </p>
       <div className="flex flex-wrap justify-end gap-2">
-        {endpoint.enabled ? (
+        {sends ? (
           <Button type="button" size="sm" variant="outline" disabled={busy} onClick={onTest}>
             <SendGlyph /> Send test
           </Button>
@@ -81,7 +83,7 @@ export function EndpointRow({ orgId, endpoint, creator, busy, logOpen, onToggleL
       <button type="button" aria-expanded={logOpen} className="flex items-center gap-1 text-left text-xs font-medium text-muted" onClick={onToggleLog}>
         {logOpen ? <ChevronDownGlyph /> : <ChevronRightGlyph />} Recent deliveries
       </button>
-      {logOpen ? <DeliveriesPanel orgId={orgId} endpointId={endpoint.id} endpointEnabled={endpoint.enabled} allowRetry /> : null}
+      {logOpen ? <DeliveriesPanel orgId={orgId} endpointId={endpoint.id} endpointEnabled={sends} allowRetry /> : null}
     </li>
   );
 }

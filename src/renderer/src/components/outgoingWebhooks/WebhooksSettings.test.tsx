@@ -21,6 +21,7 @@ const endpoint = (id: string, over: Partial<WebhookEndpoint> = {}): WebhookEndpo
   eventTypes: [],
   enabled: true,
   disabledReason: null,
+  stoppedReason: null,
   createdAt: new Date().toISOString(),
   createdBy: { type: "member", displayName: "Ada" },
   ...over,
@@ -149,6 +150,28 @@ describe("WebhooksSettings", () => {
     await waitFor(() => expect(logAtRefetch).toEqual([undefined]));
     await waitFor(() => expect(screen.queryByRole("region", { name: "Recent deliveries" })).not.toBeInTheDocument());
     expect(await screen.findByText("No webhooks yet.")).toBeInTheDocument();
+  });
+
+  it("says why an endpoint held for its maker sends nothing, and offers neither a test nor a retry of its skipped deliveries", async () => {
+    const reason = "The member who made this webhook is a customer of the space, or left as one, so it sends nothing.";
+    const skipped = { id: "d1", eventType: "member.joined", status: "skipped", attempt: 0, lastStatusCode: null, lastError: reason, lastResponseExcerpt: null, lastDurationMs: null, createdAt: new Date().toISOString() };
+    const failed = { ...skipped, id: "d2", status: "failed", lastError: "HTTP 500" };
+    const log = { data: [skipped, failed], hasMore: false, nextCursor: null };
+    listing([endpoint("held", { stoppedReason: reason }), endpoint("sends")], { [`${BASE}/held/deliveries`]: log, [`${BASE}/sends/deliveries`]: log });
+    renderWith(<WebhooksSettings orgId={SPACE} />);
+    const [held, sends] = await screen.findAllByRole("listitem");
+    expect(within(held!).getByText("Not sending")).toBeInTheDocument();
+    expect(within(held!).queryByText("Active")).not.toBeInTheDocument();
+    expect(within(held!).getByText(reason)).toBeInTheDocument();
+    expect(within(held!).queryByRole("button", { name: "Send test" })).not.toBeInTheDocument();
+    expect(within(held!).getByRole("button", { name: "Turn off" })).toBeInTheDocument();
+    await userEvent.click(within(held!).getByRole("button", { name: /Recent deliveries/ }));
+    expect(await within(held!).findAllByText("Not sent")).not.toHaveLength(0);
+    expect(within(held!).queryByRole("button", { name: /Retry/ })).not.toBeInTheDocument();
+    // The same log of an endpoint that sends offers them.
+    expect(within(sends!).getByText("Active")).toBeInTheDocument();
+    await userEvent.click(within(sends!).getByRole("button", { name: /Recent deliveries/ }));
+    expect(await within(sends!).findAllByRole("button", { name: /Retry/ })).toHaveLength(2);
   });
 
   it("shows a failing notice and, while a row's update runs, keeps the row busy and the form saving", async () => {

@@ -1,6 +1,9 @@
-import { renderHook } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { channel, signInToSpace, SPACE } from "@/testing";
+import { QueryObserver } from "@tanstack/react-query";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { orgsQueryKey } from "@/lib/spaces/keys";
+import { suspectSpaceLoss, takeLostSpaces } from "@/lib/spaces/spaceLoss";
+import { channel, org, renderWithCache, signInToSpace, SPACE, testCache } from "@/testing";
 import { centreViews, type OpenedCentreView } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useActiveChannelChoice } from "./mainWindowRules";
@@ -28,9 +31,40 @@ describe("the channel choice beside an open view", () => {
     removals.push(centreViews.add(view("sample-view", extra)));
     signInToSpace();
     useAppStore.getState().openCentre("sample-view");
-    renderHook(() =>
-      useActiveChannelChoice({ activeOrgId: SPACE, channels: [channel("general")], incomingChannelIds: [], communityClosedRuns: 0 }),
+    renderWithCache(() =>
+      useActiveChannelChoice({ activeOrgId: SPACE, channels: [channel("general")], incomingChannelIds: [], communityClosedRuns: 0, spacesReadAt: 0 }),
     );
     expect(useAppStore.getState().activeChannelId).toBe(expected);
+  });
+});
+
+describe("the channel choice in a space that may be gone", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["opens a channel once a spaces list shows the space kept", [org()], "general"],
+    ["opens none of a space a spaces list shows lost", [org("other")], null],
+  ])("%s", async (_name, answer, expected) => {
+    vi.useFakeTimers();
+    signInToSpace();
+    useAppStore.getState().setActiveChannelId(null);
+    const cache = testCache();
+    cache.setQueryData(orgsQueryKey, [org(), org("other")]);
+    const stop = new QueryObserver(cache, { queryKey: orgsQueryKey, queryFn: async () => answer, staleTime: Infinity }).subscribe(() => {});
+    takeLostSpaces(cache, [org(), org("other")], org());
+    suspectSpaceLoss(cache, SPACE, "removed");
+    let readAt = 0;
+    const { rerender } = renderWithCache(
+      () => useActiveChannelChoice({ activeOrgId: SPACE, channels: [channel("general")], incomingChannelIds: [], communityClosedRuns: 0, spacesReadAt: readAt }),
+      cache,
+    );
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+
+    await act(() => vi.runAllTimersAsync());
+    takeLostSpaces(cache, cache.getQueryData(orgsQueryKey)!, org());
+    readAt = 1;
+    rerender();
+    expect(useAppStore.getState().activeChannelId).toBe(expected);
+    stop();
   });
 });

@@ -16,7 +16,7 @@ import { unsentInSpace } from "@/lib/channels/goneNotice";
 import { tellGone } from "@/lib/notices/gone";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { forgetSpace, lossNotice, takeLostSpaces, takeUnsentOfLost } from "@/lib/spaces/spaceLoss";
+import { forgetSpace, isSpaceInDoubt, isSpaceLost, lossNotice, takeLostSpaces, takeUnsentOfLost } from "@/lib/spaces/spaceLoss";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
 import { openedView, sectionLets } from "@/registry/centreView";
 import { centreViews, shortcuts } from "@/registry/tables";
@@ -69,10 +69,13 @@ export interface ChannelChoiceDeps {
   channels: readonly Channel[] | undefined;
   incomingChannelIds: readonly string[];
   communityClosedRuns: number;
+  /** When the spaces list was last read: each read may settle whether the active space is gone. */
+  spacesReadAt: number;
 }
 
 /** Opens a pending link's channel once it is listed, else makes sure a chat channel is open. */
-export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelIds, communityClosedRuns }: ChannelChoiceDeps): void {
+export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelIds, communityClosedRuns, spacesReadAt }: ChannelChoiceDeps): void {
+  const cache = useQueryClient();
   const spacePageBackOuts = useAppStore((s) => s.spacePageBackOuts);
   const incomingKey = incomingChannelIds.join(" ");
   const incoming = useLatest(incomingChannelIds);
@@ -82,7 +85,8 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
       if (store.activeChannelId !== null) store.setActiveChannelId(null);
       return;
     }
-    if (!channels) return;
+    // A space that may be gone opens none of its channels until a spaces list settles it; one lost opens none.
+    if (!channels || isSpaceInDoubt(cache, activeOrgId) || isSpaceLost(cache, activeOrgId)) return;
     const pending = peekPendingChannel();
     const wanted = pending ? channels.find((c) => c.id === pending) : undefined;
     if (wanted) {
@@ -99,7 +103,7 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
       rememberedId: store.lastChannelByOrgId[activeOrgId] ?? null,
     });
     if (move) store.setActiveChannelId(move.activeChannelId);
-  }, [activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts]);
+  }, [cache, activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts, spacesReadAt]);
 }
 
 /** Closes the open view when its space section is closed; closing Community or a view that asks for it re-runs the channel choice. */

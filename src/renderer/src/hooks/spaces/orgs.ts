@@ -7,6 +7,7 @@ import {
   replaceOrgIn,
   type Org,
   type OrgMediaLimits,
+  type OrgRole,
 } from "@/lib/spaces/members";
 import { createOrg, deleteOrg, deleteOrgIcon, fetchOrgs, joinOfficialSpace, rotatePublicLink, updateOrg, uploadOrgIcon } from "@/lib/spaces/calls";
 import { orgsQueryKey } from "@/lib/spaces/keys";
@@ -33,6 +34,13 @@ export function useSpaceMediaLimits(spaceId: string | null | undefined): OrgMedi
   if (!spaceId) return undefined;
   if (listed) return listed.mediaLimits;
   return active?.id === spaceId ? active.mediaLimits : undefined;
+}
+
+/** The signed-in member's role in a given space, as the spaces list last fetched says (read without fetching). */
+export function useRoleIn(spaceId: string | null): OrgRole | null {
+  const select = useCallback((orgs: Org[]) => orgs.find((org) => org.id === spaceId)?.role ?? null, [spaceId]);
+  const { data } = useQuery({ ...orgsQueryOptions(false), select });
+  return data ?? null;
 }
 
 export interface CreateOrgInput {

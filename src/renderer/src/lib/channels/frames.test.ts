@@ -19,6 +19,7 @@ onChannelRemoved(callOnChannelRemoved);
 const talk = channel("talk");
 const doomed = channel("doomed");
 const lounge = channel("lounge", { kind: "voice" });
+const extra = channel("extra");
 const space = org(SPACE, { name: "Acme" });
 const home = org("home", { name: "Home" });
 
@@ -72,11 +73,12 @@ describe("a channel going from under the person", () => {
   ] as const)("%s: moves to the next chat channel and says so once the space is known to stand", async (_name, handler, frame, notice) => {
     const w = window();
     (handler() as (f: typeof frame, c: typeof w.context) => void)(frame, w.context);
-    expect(useAppStore.getState().activeChannelId).toBe(talk.id);
     // Nothing yet: the space may have gone whole.
+    expect(useAppStore.getState().activeChannelId).toBeNull();
     expect(toasts.shown).toEqual([]);
     await readsDone();
     w.settle();
+    expect(useAppStore.getState().activeChannelId).toBe(talk.id);
     expect(toasts.shown).toEqual([`info:${notice}`]);
     w.settle();
     await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
@@ -148,5 +150,68 @@ describe("a channel going from under the person", () => {
     await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
     expect(toasts.shown).toEqual(["info:#doomed was deleted."]);
     w.stop();
+  });
+});
+
+/** A window on `talk` of the space, whose spaces list a read answers with `answer`. */
+function windowOn(answer: Org[]) {
+  vi.useFakeTimers();
+  signInToSpace(space);
+  useAppStore.getState().setActiveChannelId(talk.id);
+  const cache = testCache();
+  const readChannels = vi.fn(async () => [extra]);
+  cache.setQueryData(orgsQueryKey, [space, home]);
+  cache.setQueryData(channelsQueryKey(SPACE), [talk, extra]);
+  const watches = [
+    new QueryObserver(cache, { queryKey: orgsQueryKey, queryFn: async () => answer, staleTime: Infinity }).subscribe(() => {}),
+    new QueryObserver(cache, { queryKey: channelsQueryKey(SPACE), queryFn: readChannels, staleTime: Infinity }).subscribe(() => {}),
+  ];
+  takeLostSpaces(cache, [space, home], space);
+  const context = { cache, spaceId: SPACE, meId: ME };
+  /** The spaces list read again comes in and the window takes it. */
+  const settle = async () => {
+    await vi.runAllTimersAsync();
+    return takeLostSpaces(cache, cache.getQueryData<Org[]>(orgsQueryKey)!, space);
+  };
+  return { cache, context, readChannels, settle, stop: () => watches.forEach((stop) => stop()) };
+}
+
+describe("the open channel taken away", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["deleted", (ctx: ReturnType<typeof windowOn>["context"]) => channelsOnChannelDeleted({ t: "channel.deleted", channel_id: talk.streamChannelId }, ctx)],
+    ["taken out of it", (ctx: ReturnType<typeof windowOn>["context"]) => channelsOnMembership(removed(talk), ctx)],
+  ])("%s: the view lets go at once and opens the next channel once the space is known kept", async (_name, frame) => {
+    const { context, settle, stop } = windowOn([space, home]);
+    frame(context);
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+    expect(await settle()).toEqual([]);
+    expect(useAppStore.getState().activeChannelId).toBe(extra.id);
+    stop();
+  });
+
+  it("opens nothing of a space that went whole, and a late frame of it reads nothing of it", async () => {
+    const { context, readChannels, settle, stop } = windowOn([home]);
+    channelsOnMembership(removed(talk), context);
+    expect((await settle()).map((lost) => lost.id)).toEqual([SPACE]);
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+    const reads = readChannels.mock.calls.length;
+
+    channelsOnMembership(removed(extra), context);
+    await vi.runAllTimersAsync();
+    expect(readChannels).toHaveBeenCalledTimes(reads);
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+    stop();
+  });
+
+  it("does not pull the person back from where they went while the space was in doubt", async () => {
+    const { context, settle, stop } = windowOn([space, home]);
+    channelsOnMembership(removed(talk), context);
+    useAppStore.getState().openCentre("events");
+    await settle();
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+    expect(useAppStore.getState().centre?.view).toBe("events");
+    stop();
   });
 });

@@ -9,7 +9,7 @@ import { customersQueryKey } from "@/lib/customers/keys";
 import { readAgain } from "@/lib/realtime/readAgain";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
-import { suspectSpaceLoss, type SpaceLossCause } from "@/lib/spaces/spaceLoss";
+import { isSpaceLost, suspectSpaceLoss, whenSpaceKept, type SpaceLossCause } from "@/lib/spaces/spaceLoss";
 import { useAppStore } from "@/store/app";
 import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
@@ -34,19 +34,35 @@ function removeChannel({ cache, spaceId, meId }: SpaceFrameContext, streamChanne
     if (elsewhere && elsewhere !== spaceId) suspectSpaceLoss(cache, elsewhere, cause);
     return;
   }
+  const lost = isSpaceLost(cache, spaceId);
   suspectSpaceLoss(cache, spaceId, cause);
   // Gone from the cached list at once: a second removal before the refetch lands must not move
   // the view onto this channel.
   cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
-  readAgain(cache, channelsQueryKey(spaceId));
+  if (!lost) readAgain(cache, channelsQueryKey(spaceId));
   const before = useAppStore.getState();
   const open = before.activeChannelId === channel.id;
   const inCall = before.joinedVoiceChannelId === channel.id;
   announceChannelRemoved({ cache, spaceId, channel, channels: list });
-  if (open && useAppStore.getState().activeChannelId === channel.id) {
-    useAppStore.getState().setActiveChannelId(channelAfterRemoval(list, channel.id));
-  }
+  if (open && useAppStore.getState().activeChannelId === channel.id) leaveRemovedChannel(cache, spaceId, list, channel.id);
   tellChannelGone({ cache, spaceId, meId, channel, cause, open, inCall });
+}
+
+/**
+ * The view lets go of the removed channel at once, and opens the next one only once the space is
+ * known kept: each channel of a space that goes whole goes in turn, and opening the next would
+ * read a channel of a space already gone.
+ */
+function leaveRemovedChannel(cache: QueryClient, spaceId: string, list: readonly Channel[], removedId: string): void {
+  const next = channelAfterRemoval(list, removedId);
+  useAppStore.getState().setActiveChannelId(null);
+  if (next === null) return;
+  whenSpaceKept(cache, spaceId, () => {
+    const app = useAppStore.getState();
+    const stillListed = cachedChannels(cache, spaceId)?.some((c) => c.id === next) ?? false;
+    // Only where the person still stands on nothing in that space.
+    if (app.activeOrg?.id === spaceId && app.activeChannelId === null && app.centre === null && stillListed) app.setActiveChannelId(next);
+  });
 }
 
 export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, context: SpaceFrameContext): void {

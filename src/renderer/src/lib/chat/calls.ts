@@ -2,29 +2,13 @@
 // public preview and a reported message.
 import { api, type CallOptions } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { AnswerShapeError, isRecord, text, textOrNull } from "@shared/wire/read";
+import { readJoinPreview, type JoinPreview } from "@shared/invites/records";
 import { messageReportBody, messageReportPath } from "./messageReport";
 
-export interface InvitePreview {
-  orgName: string;
-  orgSlug: string;
-  iconUrl: string | null;
-  memberCount?: number;
-}
-
-export function readInvitePreview(body: unknown): InvitePreview {
-  if (!isRecord(body)) throw new AnswerShapeError("invite preview");
-  const preview: InvitePreview = {
-    orgName: text(body.orgName) ?? "",
-    orgSlug: text(body.orgSlug) ?? "",
-    iconUrl: textOrNull(body.iconUrl),
-  };
-  if (typeof body.memberCount === "number" && Number.isFinite(body.memberCount)) preview.memberCount = body.memberCount;
-  return preview;
-}
+export type InvitePreview = JoinPreview;
 
 export async function fetchInvitePreview(code: string, options: { signal?: AbortSignal } = {}): Promise<InvitePreview> {
-  return readInvitePreview(await api.get<unknown>(apiPath`/api/invites/join/${code}`, options));
+  return readJoinPreview(await api.get<unknown>(apiPath`/api/invites/join/${code}`, options));
 }
 
 /** `options` names the account the report is made for and may stop it before it is sent. */

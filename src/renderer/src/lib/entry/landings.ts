@@ -2,6 +2,7 @@
 // ones without credentials. Each resolves to a value or to the one sentence the landing shows.
 import { api, type PlainAnswer, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { readJoinPreview, type JoinPreview } from "@shared/invites/records";
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -19,6 +20,8 @@ export interface JoinInfo {
   orgName: string | null;
   iconUrl: string | null;
   memberCount: number;
+  /** The signed-in reader is banned from the space. */
+  banned: boolean;
 }
 
 const nonEmpty = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
@@ -68,16 +71,29 @@ export function acceptInvite(token: string, accessToken: string): Promise<Outcom
   );
 }
 
-export function fetchJoinInfo(code: string, signal?: AbortSignal): Promise<Outcome<JoinInfo>> {
+/** Signed in (`accessToken`), the answer also says whether the space has banned the reader. */
+export function fetchJoinInfo(code: string, signal?: AbortSignal, accessToken?: string | null): Promise<Outcome<JoinInfo>> {
   const fallback = "Invalid join link";
   return call(
-    () => api.unauthenticated("GET", apiPath`/api/invites/join/${code}`, { signal }),
+    async () => {
+      const path = apiPath`/api/invites/join/${code}`;
+      if (!accessToken) return api.unauthenticated("GET", path, { signal });
+      const answer = await api.unauthenticated("GET", path, { signal, accessToken });
+      // A session that has lapsed still gets the card everyone gets.
+      return !answer.ok && answer.status === 401 ? api.unauthenticated("GET", path, { signal }) : answer;
+    },
     (body) => {
-      const count = field(body, "memberCount");
+      let preview: JoinPreview;
+      try {
+        preview = readJoinPreview(body);
+      } catch {
+        return null;
+      }
       return {
-        orgName: nonEmpty(field(body, "orgName")),
-        iconUrl: nonEmpty(field(body, "iconUrl")),
-        memberCount: typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0,
+        orgName: nonEmpty(preview.orgName),
+        iconUrl: nonEmpty(preview.iconUrl),
+        memberCount: preview.memberCount === undefined ? 0 : Math.max(0, Math.trunc(preview.memberCount)),
+        banned: preview.banned,
       };
     },
     { refused: fallback, failed: fallback },

@@ -56,9 +56,12 @@ describe("endpoint display rules", () => {
   });
 
   it("reads the status and the events to send", () => {
-    expect(endpointStatus({ enabled: true, disabledReason: "old" }).kind).toBe("active");
-    expect(endpointStatus({ enabled: false, disabledReason: "3 failures" })).toEqual({ kind: "failing", label: "Turned off after failures", detail: "3 failures" });
-    expect(endpointStatus({ enabled: false, disabledReason: null }).label).toBe("Off");
+    expect(endpointStatus({ enabled: true, disabledReason: "old", stoppedReason: null }).kind).toBe("active");
+    expect(endpointStatus({ enabled: false, disabledReason: "3 failures", stoppedReason: null })).toEqual({ kind: "failing", label: "Turned off after failures", detail: "3 failures" });
+    expect(endpointStatus({ enabled: false, disabledReason: null, stoppedReason: null }).label).toBe("Off");
+    // Held for who made it: not active while on, and plain off once turned off.
+    expect(endpointStatus({ enabled: true, disabledReason: null, stoppedReason: "Its maker is a customer." })).toEqual({ kind: "stopped", label: "Not sending", detail: "Its maker is a customer." });
+    expect(endpointStatus({ enabled: false, disabledReason: null, stoppedReason: null }).kind).toBe("off");
     const offered = ["member.joined", "role.created", "channel.created"];
     expect(eventTypesForSubmit(true, new Set(["gone.type"]), offered)).toEqual([]);
     expect(eventTypesForSubmit(false, new Set(["channel.created", "gone.type", "member.joined"]), offered)).toEqual(["member.joined", "channel.created"]);

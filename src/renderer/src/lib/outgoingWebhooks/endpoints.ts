@@ -78,7 +78,7 @@ export function unofferedEventTypes(eventTypes: readonly string[], available: re
   return eventTypes.filter((type) => !offered.has(type));
 }
 
-export type EndpointStatusKind = "active" | "failing" | "off";
+export type EndpointStatusKind = "active" | "stopped" | "failing" | "off";
 
 export interface EndpointStatus {
   kind: EndpointStatusKind;
@@ -86,11 +86,16 @@ export interface EndpointStatus {
   detail: string | null;
 }
 
-export function endpointStatus(endpoint: Pick<WebhookEndpoint, "enabled" | "disabledReason">): EndpointStatus {
+export function endpointStatus(endpoint: Pick<WebhookEndpoint, "enabled" | "disabledReason" | "stoppedReason">): EndpointStatus {
+  // On, yet held by the service for who made it: it sends nothing until that changes.
+  if (endpoint.enabled && endpoint.stoppedReason) return { kind: "stopped", label: "Not sending", detail: endpoint.stoppedReason };
   if (endpoint.enabled) return { kind: "active", label: "Active", detail: null };
   if (endpoint.disabledReason) return { kind: "failing", label: "Turned off after failures", detail: endpoint.disabledReason };
   return { kind: "off", label: "Off", detail: null };
 }
+
+/** Whether events reach the endpoint now: on, and not held by the service. */
+export const endpointSends = (endpoint: Pick<WebhookEndpoint, "enabled" | "stoppedReason">): boolean => endpoint.enabled && !endpoint.stoppedReason;
 
 const SHORT_URL_MAX = 60;
 const SHORT_URL_HEAD = 36;

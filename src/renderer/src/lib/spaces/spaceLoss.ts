@@ -123,24 +123,25 @@ export function spaceOfRefusedRead(queryKey: QueryKey, error: unknown, known: Re
 
 interface Tracker {
   state: SpaceLossState;
+  /** Spaces a list showed lost, until a list shows them again. */
+  lost: Set<string>;
+  /** What waits for a space's doubt to settle with the space kept, in the order it came. */
+  waiting: Waiting[];
+  /** By lost space, the unsent texts of the notices it stood in for, until the window takes them. */
+  unsent: Map<string, string[]>;
   /** The clock when the spaces read under way left. */
   asked: number;
   /** The clock when the read behind the spaces list now held left: the marks it settles. */
   answered: number;
-  /** Spaces found lost in this page's life. */
-  lost: Set<string>;
-  /** Notices of smaller things that wait to learn whether their space went whole. */
-  waiting: WaitingNotice[];
-  /** By lost space, the unsent texts of the notices it stood in for, until the window takes them. */
-  unsent: Map<string, string[]>;
 }
 
-interface WaitingNotice {
+interface Waiting {
   spaceId: string;
-  tell: () => void;
+  then: () => void;
   /** What the person had typed in the thing that went: the space's notice offers it if the space went whole. */
   unsent: readonly string[];
-  timer: ReturnType<typeof setTimeout>;
+  /** Runs `then` anyway once this fires, unless the space is lost by then. */
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /** A notice waits this long at most for the spaces to settle; a failed read must not swallow it. */
@@ -153,7 +154,7 @@ const ORGS_HASH = hashKey(orgsQueryKey);
 function trackerOf(cache: QueryClient): Tracker {
   const known = trackers.get(cache);
   if (known) return known;
-  const made: Tracker = { state: NO_LOSS, asked: 0, answered: 0, lost: new Set(), waiting: [], unsent: new Map() };
+  const made: Tracker = { state: NO_LOSS, lost: new Set(), waiting: [], unsent: new Map(), asked: 0, answered: 0 };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
@@ -172,6 +173,7 @@ function setState(cache: QueryClient, state: SpaceLossState): void {
 
 /** A frame or a refusal says the space may be gone: the spaces are read again to settle it. */
 export function suspectSpaceLoss(cache: QueryClient, spaceId: string, cause: SpaceLossCause | null): void {
+  if (isSpaceLost(cache, spaceId)) return;
   setState(cache, suspect(stateOf(cache), spaceId, cause));
   readAgain(cache, orgsQueryKey);
 }
@@ -185,6 +187,42 @@ export function leavingSpace(cache: QueryClient, spaceId: string, leaving = true
   setState(cache, { ...state, leaving: next });
 }
 
+/** Whether a list showed the space lost (and none has shown it again since). */
+export function isSpaceLost(cache: QueryClient, spaceId: string): boolean {
+  return trackerOf(cache).lost.has(spaceId);
+}
+
+/** Whether the space may be gone, its going not settled yet. */
+export function isSpaceInDoubt(cache: QueryClient, spaceId: string): boolean {
+  return stateOf(cache).suspects.has(spaceId);
+}
+
+export interface KeptWait {
+  /** What the person had typed in the thing that went, for the space's notice should the space have gone whole. */
+  unsent?: readonly string[];
+  /** Runs `then` after this long even if no list settled the doubt, unless the space is lost by then. */
+  atMostMs?: number;
+}
+
+/**
+ * Runs `then` once the space is known kept: at once when it is in no doubt, else when a list
+ * settles the doubt with the space still there. A space settled lost never runs it, and takes
+ * `unsent` to its own notice.
+ */
+export function whenSpaceKept(cache: QueryClient, spaceId: string, then: () => void, { unsent = [], atMostMs }: KeptWait = {}): void {
+  const tracker = trackerOf(cache);
+  if (tracker.lost.has(spaceId)) return;
+  if (!tracker.state.suspects.has(spaceId)) return then();
+  const entry: Waiting = { spaceId, then, unsent };
+  if (atMostMs !== undefined) {
+    entry.timer = setTimeout(() => {
+      tracker.waiting = tracker.waiting.filter((other) => other !== entry);
+      if (!tracker.lost.has(spaceId)) then();
+    }, atMostMs);
+  }
+  tracker.waiting.push(entry);
+}
+
 /** The spaces the list now held shows lost, each once; read on every list, unchanged or not. */
 export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active: Org | null): LostSpace[] {
   const tracker = trackerOf(cache);
@@ -192,19 +230,21 @@ export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active:
   tracker.state = state;
   // A space joined again is the person's once more.
   for (const org of list) tracker.lost.delete(org.id);
-  for (const space of lost) tracker.lost.add(space.id);
-  for (const space of lost) tracker.unsent.set(space.id, []);
+  for (const space of lost) {
+    tracker.lost.add(space.id);
+    tracker.unsent.set(space.id, []);
+  }
   const waiting = tracker.waiting;
   tracker.waiting = [];
-  for (const notice of waiting) {
-    if (tracker.lost.has(notice.spaceId)) {
-      clearTimeout(notice.timer);
-      tracker.unsent.get(notice.spaceId)?.push(...notice.unsent);
-    } else if (state.suspects.has(notice.spaceId)) tracker.waiting.push(notice);
-    else {
-      clearTimeout(notice.timer);
-      notice.tell();
+  for (const entry of waiting) {
+    if (state.suspects.has(entry.spaceId)) {
+      tracker.waiting.push(entry);
+      continue;
     }
+    clearTimeout(entry.timer);
+    if (tracker.lost.has(entry.spaceId)) tracker.unsent.get(entry.spaceId)?.push(...entry.unsent);
+    // A space gone without being told (never known, or being deleted by the person) runs nothing either.
+    else if (list.some((org) => org.id === entry.spaceId)) entry.then();
   }
   return lost;
 }
@@ -219,26 +259,11 @@ export function takeUnsentOfLost(cache: QueryClient, spaceId: string): string[] 
 
 /**
  * Tells of something of the space that went (a channel, a call) once the space is known to
- * stand: a space that went whole is told by its own notice alone. While the space is under
- * suspicion the notice waits for the spaces list that settles it, at most `SETTLE_WAIT_MS`.
+ * stand: a space that went whole is told by its own notice alone. While the space is in doubt
+ * the notice waits for the spaces list that settles it, at most `SETTLE_WAIT_MS`.
  */
 export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () => void, unsent: readonly string[] = []): void {
-  const tracker = trackerOf(cache);
-  if (tracker.lost.has(spaceId)) return;
-  if (!tracker.state.suspects.has(spaceId)) {
-    tell();
-    return;
-  }
-  const notice: WaitingNotice = {
-    spaceId,
-    tell,
-    unsent,
-    timer: setTimeout(() => {
-      tracker.waiting = tracker.waiting.filter((entry) => entry !== notice);
-      if (!tracker.lost.has(spaceId)) tell();
-    }, SETTLE_WAIT_MS),
-  };
-  tracker.waiting.push(notice);
+  whenSpaceKept(cache, spaceId, tell, { unsent, atMostMs: SETTLE_WAIT_MS });
 }
 
 /**

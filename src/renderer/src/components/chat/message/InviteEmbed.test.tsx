@@ -49,6 +49,13 @@ describe("InviteEmbed", () => {
     expect(useAppStore.getState().activeOrg?.id).toBe("acme");
   });
 
+  it("tells a person the space banned of it in place of offering the join", async () => {
+    draw("Other123", [], async () => ({ orgName: "Zeta", orgSlug: "zeta", iconUrl: null, memberCount: 7, banned: true }));
+    expect(await screen.findByText("You've been banned from this space.")).toBeInTheDocument();
+    expect(screen.getByText("Zeta")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Join" })).toBeNull();
+  });
+
   it("disables Open for the space already open", async () => {
     useAppStore.setState({ activeOrg: ACME });
     draw("AcmeJoin42", [ACME], async () => ({ orgName: "Acme", orgSlug: "acme", iconUrl: null, memberCount: 0 }));

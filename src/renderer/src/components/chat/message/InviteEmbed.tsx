@@ -6,6 +6,7 @@ import { useJoinByCode } from "@/hooks/entry/joinByCode";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useAppStore } from "@/store/app";
 import { ArrowRightGlyph } from "@/components/ui/icons";
+import { BANNED_FROM_SPACE } from "@shared/invites/records";
 import { PeopleGlyph } from "./glyphs";
 
 const CARD = "flex w-full max-w-[432px] items-center gap-3 rounded-lg border border-border bg-surface p-3";
@@ -91,6 +92,9 @@ export function InviteEmbed({ code }: { code: string }) {
             <ArrowRightGlyph />
           </Button>
         )
+      ) : preview.data?.banned ? (
+        // The join would be refused: say why in place of offering it.
+        <span className="max-w-32 shrink-0 text-right text-xs text-muted">{BANNED_FROM_SPACE}</span>
       ) : (
         <Button size="sm" disabled={join.isPending} onClick={() => join.mutate(code)}>
           {join.isPending ? "Joining…" : "Join"}

@@ -1,10 +1,13 @@
-// A moderator deletes, in one step, everything one member wrote across the space in a recent window.
-// The dialog stays mounted with its row, so reopening it shows the last window chosen.
+// A moderator deletes, in one step, everything one member wrote in a recent window: across the
+// whole space for its owners and admins, in the channels they see for anyone else, as the service
+// purges. The dialog stays mounted with its row, so reopening it shows the last window chosen.
 import { useRef, useState } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { usePurgeUserMessages } from "@/hooks/moderation/purgeMessages";
+import { useRoleIn } from "@/hooks/spaces/orgs";
+import type { OrgRole } from "@/lib/spaces/members";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { sentenceOf } from "@/lib/api/client";
 
@@ -27,11 +30,18 @@ export function purgedToast(count: number, shortName: string): string {
   return `Purged ${count} ${count === 1 ? "message" : "messages"} from ${shortName}`;
 }
 
+/** What the purge covers for the moderator: every channel for the space's staff, else those they see. */
+export function purgeDescription(role: OrgRole | null): string {
+  const reach = role === "org_owner" || role === "org_admin" ? "across all channels of this space" : "in the channels of this space you can see";
+  return `Deletes every message this user sent in the selected window ${reach}.`;
+}
+
 export function PurgeMessagesDialog({ orgId, userId, displayName, open, onClose }: PurgeMessagesDialogProps) {
   const [minutes, setMinutes] = useState<number>(PRESETS[0].minutes);
   const purge = usePurgeUserMessages();
   const running = useRef(false);
   const shortName = shortenDisplayName(displayName);
+  const role = useRoleIn(orgId);
 
   const submit = async () => {
     if (running.current) return;
@@ -52,9 +62,7 @@ export function PurgeMessagesDialog({ orgId, userId, displayName, open, onClose 
       <DialogContent>
         <DialogHeader>
           <DialogTitle>{`Purge messages from ${shortName}?`}</DialogTitle>
-          <DialogDescription>
-            Deletes every message this user sent in the selected window across all channels of this space.
-          </DialogDescription>
+          <DialogDescription>{purgeDescription(role)}</DialogDescription>
         </DialogHeader>
         <div className="flex gap-2" role="group" aria-label="Window">
           {PRESETS.map((preset) => (

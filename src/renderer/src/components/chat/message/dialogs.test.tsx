@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api, ApiError } from "@/lib/api/client";
+import { orgsQueryKey } from "@/lib/spaces/keys";
+import { org, testCache } from "@/testing";
 import { PurgeMessagesDialog } from "./PurgeMessagesDialog";
 import { RiskyFileDialog, type RiskyFile } from "./RiskyFileDialog";
 import { renderWithEngine } from "./messageTesting.fixture";
@@ -108,5 +110,18 @@ describe("PurgeMessagesDialog", () => {
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith("You can't moderate here"));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Purge" })).toBeEnabled();
+  });
+
+  // The service purges the whole space for its owners and admins, only the channels they see for anyone else.
+  it.each([
+    ["an owner", "org_owner", "across all channels of this space"],
+    ["an admin", "org_admin", "across all channels of this space"],
+    ["a moderator who is a member", "org_member", "in the channels of this space you can see"],
+    ["one whose spaces list is not in", null, "in the channels of this space you can see"],
+  ] as const)("tells %s what the purge covers", (_name, role, reach) => {
+    const cache = testCache();
+    if (role) cache.setQueryData(orgsQueryKey, [org("space-1", { role })]);
+    renderWithEngine(<Host />, {}, cache);
+    expect(screen.getByRole("dialog")).toHaveAccessibleDescription(`Deletes every message this user sent in the selected window ${reach}.`);
   });
 });

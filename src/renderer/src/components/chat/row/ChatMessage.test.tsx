@@ -7,7 +7,7 @@ import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMe
 import type { MessageLike } from "@/chat/messageView";
 import { toast } from "@/lib/notices/toast";
 import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
-import { org, testCache } from "@/testing";
+import { deferred, org, testCache } from "@/testing";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
 import { member } from "@/testing";
@@ -305,6 +305,23 @@ describe("deleting", () => {
     await user.click(screen.getByRole("button", { name: "Delete message" }));
     await waitFor(() => expect(success).toHaveBeenCalledWith("Message deleted"));
     expect(remove).toHaveBeenCalledWith("/api/orgs/space-9/moderation/messages/m1?hard=true");
+  });
+
+  // The deletion's frame takes the row out of the list before the service answers.
+  it.each([
+    ["success", (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ ok: true }), "success", "Message deleted"],
+    ["failure", (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new ApiError(403, { error: "Missing permission" })), "error", "Missing permission"],
+  ] as const)("tells a moderator delete's %s though the row went before the answer", async (_name, settle, kind, sentence) => {
+    granted.add("MANAGE_MESSAGES");
+    const told = vi.spyOn(toast, kind);
+    const answer = deferred<unknown>();
+    const remove = vi.spyOn(api, "delete").mockReturnValue(answer.promise as never);
+    const { user } = show();
+    await user.click(screen.getByRole("button", { name: "Delete message" }));
+    await waitFor(() => expect(remove).toHaveBeenCalled());
+    cleanup();
+    settle(answer);
+    await waitFor(() => expect(told).toHaveBeenCalledWith(sentence));
   });
 
   it("gives the service's sentence when a moderator delete fails", async () => {

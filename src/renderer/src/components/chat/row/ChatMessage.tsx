@@ -216,13 +216,15 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
       return;
     }
     if (!moderationSpaceId || !message.id) return;
-    moderatorDelete.mutate(
-      { orgId: moderationSpaceId, streamMessageId: message.id, hard: true },
-      {
-        onSuccess: () => toast.success("Message deleted"),
-        onError: (error) => toast.error(chatErrorOf(error).message || sentenceOf(error, "Failed to delete message")),
-      },
-    );
+    // The deletion's frame takes the row away before the answer comes, so the outcome is told by the
+    // call's own promise, which outlives the row.
+    try {
+      await moderatorDelete.mutateAsync({ orgId: moderationSpaceId, streamMessageId: message.id, hard: true });
+    } catch (error) {
+      toast.error(chatErrorOf(error).message || sentenceOf(error, "Failed to delete message"));
+      return;
+    }
+    toast.success("Message deleted");
   };
 
   const removeEmbed = async (target: AttachmentFields) => {
