@@ -169,7 +169,7 @@ export function textShownAt(page: Page, text: string): Promise<number> {
 /** Someone's hand on the service through the routes their page sends; each call must succeed. */
 export async function handOf(service: Service, email: string) {
   const { accessToken } = await signIn(service, email);
-  return async (method: "POST" | "DELETE", url: string, payload?: object) => {
+  return async (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) => {
     const res = await service.app.inject({ method, url, headers: bearer(accessToken), ...(payload ? { payload } : {}) });
     expect(res.statusCode, `${method} ${url}: ${res.body}`).toBe(200);
   };

@@ -67,6 +67,8 @@ function watchRefusals(page: Page): { url: string; status: number; sentAt: numbe
   return refused;
 }
 
+const DRAFT = "half a thought, not sent yet";
+
 const zorveHeading = (page: Page) => page.getByRole("main").getByRole("heading", { name: "Globex" });
 const centreNote = (page: Page) => page.getByRole("main").getByText(CENTRE, { exact: true });
 
@@ -76,6 +78,7 @@ for (const { way, url } of WAYS) {
     const service = await flow.start(seed);
     const cy = await flow.open(service, made.cy.email);
     await expect(zorveHeading(cy)).toBeVisible();
+    await cy.getByRole("main").getByRole("textbox", { name: "Send a message…" }).fill(DRAFT);
     const owner = await handOf(service, made.ada.email);
     const reads = watchChannelReads(cy, made.channel);
     const refused = watchRefusals(cy);
@@ -90,8 +93,14 @@ for (const { way, url } of WAYS) {
     await expect(zorveHeading(cy)).toHaveCount(0);
     await expect(cy.getByText("Select a channel to start chatting")).toHaveCount(0);
 
+    // The one notice offers back what was typed; the channel's own notice gives way to it.
+    const toast = cy.locator("[data-sonner-toast]").filter({ hasText: NOTICE });
+    await expect(toast).toContainText("What you typed there wasn't sent.");
+    await expect(toast.getByRole("button", { name: "Copy what you typed" })).toBeVisible();
+
     await cy.waitForTimeout(WATCH_MS);
     await expect(cy.getByText(NOTICE)).toHaveCount(1);
+    await expect(cy.getByText(`#${made.channel.slug}`)).toHaveCount(0);
     await expect(centreNote(cy)).toBeVisible();
     expect(reads.filter((read) => read.sentAt >= noticeAt)).toEqual([]);
     expect(refused).toEqual([]);

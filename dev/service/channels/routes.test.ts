@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { addChannel, addMember, addOrg, addUser, type OrgRole, type StoredChannel } from "../store";
+import { addChannel, addMember, addOrg, addUser, nowIso, type OrgRole, type StoredChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { subscribeSignals, type Signal } from "../signals";
 import { ensureSpaceRoles, channelRoleGrants } from "../rights";
 
 let service: RunningService;
@@ -153,6 +154,28 @@ describe("creating and changing channels", () => {
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ code });
     expect(typeof res.json().error).toBe("string");
+  });
+
+  it.each([
+    ["archive", "archive"],
+    ["restore", "unarchive"],
+  ])("an %s reaches everyone who sees the channel, so an open one reads it again; a second one tells nobody", async (_name, route) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const owner = await space.as("owner");
+    const channel = space.channels.open;
+    if (route === "unarchive") channel.archivedAt = nowIso();
+    const signals: Signal[] = [];
+    subscribeSignals(store, (s) => signals.push(s));
+    const url = `/api/orgs/${space.orgId}/channels/${channel.id}/${route}`;
+    expect((await owner.call("POST", url, {})).statusCode).toBe(200);
+    const told = signals.filter((s) => s.frame.t === "channel.access_changed");
+    expect(told.map((s) => s.frame)).toEqual([{ t: "channel.access_changed", channel_id: channel.streamChannelId }]);
+    const viewers = await Promise.all((["owner", "admin", "team", "community"] as const).map(async (p) => (await space.as(p)).userId));
+    expect(new Set(told[0]!.to)).toEqual(new Set(viewers));
+    signals.length = 0;
+    expect((await owner.call("POST", url, {})).statusCode).toBe(200);
+    expect(signals.filter((s) => s.frame.t === "channel.access_changed")).toEqual([]);
   });
 
   it("needs the channel permission to create", async () => {

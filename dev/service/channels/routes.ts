@@ -288,6 +288,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         if (archive) channel.archivedAt ??= nowIso();
         else channel.archivedAt = null;
         channelSightChanged(store, channel, viewers);
+        // Those who still see it read it again: its composer gives way to the archived line, or comes back.
+        if (was !== channel.archivedAt) publish([...channelViewers(store, channel)], { t: "channel.access_changed", channel_id: channel.streamChannelId });
         if (was === null && archive) channelEvent(channel, "channel.archived");
         if (was !== null && !archive) channelEvent(channel, "channel.restored");
         return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store) };

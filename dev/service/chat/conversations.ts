@@ -16,6 +16,12 @@ import { trimName } from "../../../shared/src/api/patterns";
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, finding, membershipChanged, openDm } = kit;
 
+  /** An account whose deletion was asked for is reached by nobody, as one that never was. */
+  const reachable = (from: string, id: string) => {
+    const account = store.users.get(id);
+    return account !== undefined && !account.deletionRequestedAt && mayReach(store, from, id);
+  };
+
   app.get(
     "/api/chat/me/dms",
     ctx.withCaller(async (_request, _reply, { user }) => {
@@ -55,7 +61,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       // Asked first, so a block by someone the caller may not know of is not told to them.
-      if (!store.users.has(target) || !mayReach(store, user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
+      if (!reachable(user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
       return { channel_id: openDm(user.id, target).id };
     }),
@@ -136,7 +142,6 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
    * Whether a group may take the person in: as for a direct conversation, someone the chat may not
    * name to the caller is answered as an unknown id, so a group never opens around a sent request.
    */
-  const reachable = (from: string, id: string) => store.users.has(id) && mayReach(store, from, id);
 
   /** A route on the group `:channel` that runs only for one of its members, found before the body is read. */
   const inGroup = finding((request, reply, userId) => requireGroup(reply, pathOf(request).channel ?? "", userId));

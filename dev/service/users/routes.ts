@@ -7,6 +7,7 @@ import { sendError } from "../http";
 import { memberOf, nowIso, type StoredUser } from "../store";
 import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl } from "../uploads/routes";
 import { endSession } from "../auth/sessions";
+import { endConversationsOf } from "../chat/accountGone";
 import { acceptedNdaVersion } from "../gates/tables";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
@@ -130,6 +131,7 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
         return reply.code(409).send({ error: "You own spaces that other people are in.", code: "owns_spaces", blockingOrgs });
       }
       user.deletionRequestedAt = nowIso();
+      endConversationsOf(ctx.store, user.id);
       for (const session of [...ctx.store.sessions.values()]) if (session.userId === user.id) endSession(ctx.store, session.id);
       return { ok: true, deletionPending: true };
     }),

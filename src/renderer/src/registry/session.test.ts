@@ -6,6 +6,7 @@ import { CustomerPeopleHost } from "@/components/customers/CustomerPeopleHost";
 import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHost";
 import { useCommunityReadWhenQuiet } from "@/components/map/screen/communityReadWhenQuiet";
 import { VoiceConnection } from "@/components/voice/VoiceConnection";
+import { useArchiveNotices } from "@/hooks/channels/archiveNotices";
 import { useNothingToSeeWatch } from "@/hooks/customers/nothingToSee";
 import { useDMs } from "@/hooks/dms/useDMs";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
@@ -31,6 +32,7 @@ describe("the signed-in session", () => {
       ["event-reminders", useLocalEventReminders],
       ["dms", useDMs],
       ["chat-connection", useOwnedChatConnection],
+      ["channel-archive-notices", useArchiveNotices],
       ["nothing-to-see", useNothingToSeeWatch],
       ["soundboard-library", useSoundboardSounds],
       ["community-read-when-quiet", useCommunityReadWhenQuiet],

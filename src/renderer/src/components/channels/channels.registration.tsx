@@ -1,10 +1,12 @@
 // Channels in the window: a channel
 // row's own menu entries (pin and mute for everyone; restore, rename, settings, archive and delete
-// for those who manage channels), and the sidebar's participation section.
+// for those who manage channels), the sidebar's participation section, and the word to someone
+// whose open channel was archived.
 import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
-import { CHANNEL_MENU_GROUP, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { CHANNEL_MENU_GROUP, channelMenu, sessionHooks, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { useArchiveNotices } from "@/hooks/channels/archiveNotices";
 import { channelKind } from "@/lib/channels/kinds";
 import { ChannelParticipation } from "./ChannelParticipation";
 
@@ -91,3 +93,5 @@ function ParticipationSection({ spaceId }: SidebarContext) {
 }
 
 sidebarSections.add({ id: "channel-participation", rank: 10, Component: ParticipationSection });
+
+sessionHooks.add({ id: "channel-archive-notices", rank: 65, use: useArchiveNotices });

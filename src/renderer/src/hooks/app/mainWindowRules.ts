@@ -11,10 +11,12 @@ import { openChannel } from "@/lib/channels/kinds";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { useOwnedChatCore } from "@/lib/spaces/chatState";
+import { getOwnedChatCore, useOwnedChatCore } from "@/lib/spaces/chatState";
+import { unsentInSpace } from "@/lib/channels/goneNotice";
+import { tellGone } from "@/lib/notices/gone";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { forgetSpace, isSpaceInDoubt, isSpaceLost, lossNotice, takeLostSpaces } from "@/lib/spaces/spaceLoss";
+import { forgetSpace, isSpaceInDoubt, isSpaceLost, lossNotice, takeLostSpaces, takeUnsentOfLost } from "@/lib/spaces/spaceLoss";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
 import { openedView, sectionLets } from "@/registry/centreView";
 import { centreViews, shortcuts } from "@/registry/tables";
@@ -39,9 +41,12 @@ export function useActiveSpaceChoice(orgs: readonly Org[] | undefined, readAt: n
     // An unchanged list leaves the choice as it stands: a pending link waits for the list that holds it.
     if (orgs !== chosenFor.current || lost.length > 0) chooseActiveSpace(orgs);
     chosenFor.current = orgs;
+    const meId = getOwnedChatCore()?.me.id;
     for (const space of lost) {
+      // Texts of channels still listed, and of those whose own notices the space's stands in for.
+      const unsent = [...new Set([...(meId ? unsentInSpace(cache, space.id, meId) : []), ...takeUnsentOfLost(cache, space.id)])];
       forgetSpace(cache, space.id);
-      toast.info(lossNotice(space));
+      tellGone({ sentence: lossNotice(space), unsent });
     }
   }, [cache, orgs, readAt]);
 }

@@ -12,6 +12,8 @@ import {
 } from "@/lib/channels/access";
 import { addChannelMembers, fetchChannelRoleGrants, grantChannelRole, removeChannelMember, revokeChannelRole } from "@/lib/channels/calls";
 import { channelRoleGrantsKey, channelVisibleUsersKey } from "@/lib/channels/keys";
+import { asOwnChange } from "@/lib/notices/gone";
+import { useAuthStore } from "@/store/auth";
 import { patchVisibleUserIds, restoreVisibleUsers } from "@/hooks/spaces/members";
 
 export { channelRoleGrantsKey };
@@ -46,7 +48,11 @@ export interface RemoveChannelMemberInput {
 export function useRemoveChannelMember() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: ({ orgId, channelId, userId }: RemoveChannelMemberInput) => removeChannelMember(orgId, channelId, userId),
+    mutationFn: ({ orgId, channelId, userId }: RemoveChannelMemberInput) => {
+      const remove = () => removeChannelMember(orgId, channelId, userId);
+      // Taking oneself out is no news to oneself.
+      return userId === useAuthStore.getState().user?.id ? asOwnChange(channelId, remove) : remove();
+    },
     onMutate: async ({ orgId, channelId, userId }) => {
       const key = channelVisibleUsersKey(orgId, channelId);
       await cache.cancelQueries({ queryKey: key });

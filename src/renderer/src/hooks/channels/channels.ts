@@ -2,6 +2,7 @@
 // channel while keeping that list, and the entries beside it, right.
 import { hashKey, notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useSyncExternalStore } from "react";
+import { asOwnChange } from "@/lib/notices/gone";
 import { createChannel, deleteChannel, fetchOrgChannels, setChannelArchived, updateChannel } from "@/lib/channels/calls";
 import { type Channel, type ChannelKind, type SettableChannelType } from "@/lib/channels/channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
@@ -164,7 +165,7 @@ export function useSetChannelArchived() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, channelId, archived }: SetChannelArchivedInput) => {
-      return { orgId, channel: await setChannelArchived(orgId, channelId, archived) };
+      return { orgId, channel: await asOwnChange(channelId, () => setChannelArchived(orgId, channelId, archived)) };
     },
     onSuccess: ({ orgId, channel }) => {
       const list = cache.getQueryData<Channel[]>(channelsQueryKey(orgId));
@@ -186,7 +187,7 @@ export function useDeleteChannel() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: DeleteChannelInput) => {
-      await deleteChannel(input.orgId, input.channelId);
+      await asOwnChange(input.channelId, () => deleteChannel(input.orgId, input.channelId));
       return input;
     },
     onSuccess: ({ orgId, channelId }) => {

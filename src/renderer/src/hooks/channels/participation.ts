@@ -5,6 +5,7 @@ import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
 import { sentenceOf } from "@/lib/api/client";
 import { fetchLeftChannels, setChannelParticipation } from "@/lib/channels/calls";
+import { asOwnChange } from "@/lib/notices/gone";
 import { type Channel } from "@/lib/channels/channel";
 import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
@@ -44,7 +45,7 @@ export function useChannelParticipation() {
     mutationFn: async ({ orgId, channel, action, authUserId }: ParticipationInput) => {
       // A mark still waiting would reach the service after the leave and be refused.
       if (action === "leave") getOwnedChatCore()?.dropReadMark(channel.streamChannelId);
-      await setChannelParticipation(orgId, channel.id, action, authUserId);
+      await asOwnChange(channel.id, () => setChannelParticipation(orgId, channel.id, action, authUserId));
     },
     onSuccess: async (_none, { orgId, channel, action, authUserId }) => {
       if (signedInAuthUser() !== authUserId) return;

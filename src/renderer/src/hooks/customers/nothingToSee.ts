@@ -7,8 +7,8 @@ import { create } from "zustand";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useCurrentRole } from "@/hooks/spaces/permissions";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { nothingLeftNotice, seesNothing, takeGoneZorveName } from "@/lib/customers/nothingToSee";
-import { toast } from "@/lib/notices/toast";
+import { nothingLeftNotice, seesNothing, takeGoneZorveName, takeHandedOverUnsent } from "@/lib/customers/nothingToSee";
+import { tellGone } from "@/lib/notices/gone";
 import { useAppStore } from "@/store/app";
 
 /** The space in which the customer now sees nothing, if it is the active one. */
@@ -38,6 +38,6 @@ export function useNothingToSeeWatch(): void {
     }
     if (!settled || sawSomething.current !== spaceId) return;
     sawSomething.current = null;
-    toast.info(nothingLeftNotice(space?.name ?? "", takeGoneZorveName(cache, spaceId)));
+    tellGone({ sentence: nothingLeftNotice(space?.name ?? "", takeGoneZorveName(cache, spaceId)), ...takeHandedOverUnsent(cache, spaceId) });
   }, [cache, channels.status, channels.data, nothing, settled, spaceId, space?.name]);
 }

@@ -9,6 +9,7 @@ import type { GroupDmSummary } from "@/lib/chat/client";
 import { chatErrorOf } from "@/lib/chat/records";
 import { groupDmFromSummary, upsertGroupDm } from "@/lib/dms/list";
 import { closeDmEverywhere } from "@/lib/dms/open";
+import { asOwnChange } from "@/lib/notices/gone";
 import { useChannelMutes } from "@/hooks/spaces/unread";
 import { useAppStore } from "@/store/app";
 
@@ -95,7 +96,7 @@ const GROUP_DM_ACTIONS: GroupDmActions = {
     }),
   leave: (channelId) =>
     withCore("Couldn't leave the group", async (core) => {
-      await core.client.removeGroupDmMember(channelId, core.me.id);
+      await asOwnChange(channelId, () => core.client.removeGroupDmMember(channelId, core.me.id));
       if (stillRunning(core)) closeDmEverywhere(channelId);
     }),
   makeOwner: (channelId, userId) =>

@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { composerDrafts, draftKey } from "@/lib/composer/drafts";
+import { ownChange } from "@/lib/notices/gone";
 import { toast } from "@/lib/notices/toast";
 import { deferred, ME, signInToSpace, dmCore, runCore, type DmTestCore } from "@/testing";
 import { direct, groupSummary, messageIn, user } from "@/hooks/dms/dms.fixture";
@@ -92,6 +94,31 @@ describe("useDMs", () => {
     act(() => core.emit({ t: "membership", channel_id: "dm-g-1", user_id: ME, added: false }));
     expect(useAppStore.getState().panelDmStreamChannelId).toBeNull();
     expect(ids()).not.toContain("dm-g-1");
+  });
+
+  it.each<[string, string, { open?: "panel" | "main"; typed?: boolean; ownLeave?: boolean }, string[]]>([
+    ["taken out of a group shown in the panel", "dm-g-1", { open: "panel" }, ["You were removed from Bob and Ann."]],
+    ["the other person's account deleted, shown in the main view", "dm-ann", { open: "main" }, ["Ann's account was deleted, so your conversation with them was closed."]],
+    ["taken out of a group not shown but holding unsent text", "dm-g-1", { typed: true }, ["You were removed from Bob and Ann."]],
+    ["taken out of a group not shown, nothing typed", "dm-g-1", {}, []],
+    ["leaving a shown group oneself", "dm-g-1", { open: "panel", ownLeave: true }, []],
+  ])("%s: closed everywhere, told %j", async (_case, channelId, { open, typed, ownLeave }, told) => {
+    core.client.myDms.mockResolvedValueOnce({ ...answer, groups: [groupSummary("dm-g-1", [user(ME), bob, ann])] }).mockResolvedValue(answer);
+    renderHook(() => useDMs());
+    await waitFor(() => expect(ids()).toContain("dm-g-1"));
+    if (open === "panel") useAppStore.setState({ panelDmStreamChannelId: channelId });
+    if (open === "main") useAppStore.setState({ activeDmStreamChannelId: channelId });
+    if (typed) composerDrafts.set(draftKey(ME, channelId), { text: "half typed", caret: 10 });
+    const settle = ownLeave ? ownChange(channelId) : null;
+    const info = vi.spyOn(toast, "info");
+    act(() => core.emit({ t: "membership", channel_id: channelId, user_id: ME, added: false }));
+    expect(ids()).not.toContain(channelId);
+    expect(useAppStore.getState().panelDmStreamChannelId).toBeNull();
+    expect(useAppStore.getState().activeDmStreamChannelId).toBeNull();
+    expect(info.mock.calls.map(([sentence]) => sentence)).toEqual(told);
+    settle?.(false);
+    composerDrafts.delete(draftKey(ME, channelId));
+    info.mockRestore();
   });
 
   it("keeps the list and says so when a load fails", async () => {

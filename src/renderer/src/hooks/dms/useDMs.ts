@@ -5,7 +5,7 @@ import { useOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
 import { isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { isKnownFrame, type ReceivedFrame } from "@/lib/chat/frames";
-import { closeDmEverywhere } from "@/lib/dms/open";
+import { closeGoneDm } from "@/lib/dms/gone";
 import { dmListFromAnswer, isDmChannel, toLastMessageAt, touchDm } from "@/lib/dms/list";
 import { singleFlight } from "@/lib/dms/singleFlight";
 import { useAppStore } from "@/store/app";
@@ -37,8 +37,9 @@ export function useDMs(): void {
       switch (frame.t) {
         case "membership":
           if (frame.user_id === core.me.id) {
-            if (!frame.added && isGroupDmChannelId(frame.channel_id)) closeDmEverywhere(frame.channel_id);
-            if (isDmChannel(frame.channel_id)) reload();
+            if (!isDmChannel(frame.channel_id)) return;
+            if (!frame.added) closeGoneDm(frame.channel_id, core.me.id);
+            reload();
           } else if (isGroupDmChannelId(frame.channel_id)) {
             reload();
           }

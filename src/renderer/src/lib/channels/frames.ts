@@ -14,6 +14,7 @@ import { useAppStore } from "@/store/app";
 import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
 import { channelOrgsQueryKey, channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
+import { tellChannelGone } from "./goneNotice";
 import { announceChannelRemoved } from "./removal";
 
 function cachedChannels(cache: QueryClient, spaceId: string): Channel[] | undefined {
@@ -25,7 +26,7 @@ function cachedChannels(cache: QueryClient, spaceId: string): Channel[] | undefi
  * whole only as each of its channels goes, so the spaces are read again to learn whether the
  * channel's space went with it; a channel of another space is placed by the channel map.
  */
-function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: string, cause: SpaceLossCause): void {
+function removeChannel({ cache, spaceId, meId }: SpaceFrameContext, streamChannelId: string, cause: SpaceLossCause): void {
   const list = cachedChannels(cache, spaceId) ?? [];
   const channel = list.find((c) => c.streamChannelId === streamChannelId);
   if (!channel) {
@@ -39,8 +40,12 @@ function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: str
   // the view onto this channel.
   cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
   if (!lost) readAgain(cache, channelsQueryKey(spaceId));
+  const before = useAppStore.getState();
+  const open = before.activeChannelId === channel.id;
+  const inCall = before.joinedVoiceChannelId === channel.id;
   announceChannelRemoved({ cache, spaceId, channel, channels: list });
-  if (useAppStore.getState().activeChannelId === channel.id) leaveRemovedChannel(cache, spaceId, list, channel.id);
+  if (open && useAppStore.getState().activeChannelId === channel.id) leaveRemovedChannel(cache, spaceId, list, channel.id);
+  tellChannelGone({ cache, spaceId, meId, channel, cause, open, inCall });
 }
 
 /**
@@ -60,16 +65,17 @@ function leaveRemovedChannel(cache: QueryClient, spaceId: string, list: readonly
   });
 }
 
-export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
-  removeChannel(cache, spaceId, frame.channel_id, "deleted");
+export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, context: SpaceFrameContext): void {
+  removeChannel(context, frame.channel_id, "deleted");
 }
 
-export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
+export function channelsOnMembership(frame: MembershipFrame, context: SpaceFrameContext): void {
+  const { cache, spaceId, meId } = context;
   if (isGroupDmChannelId(frame.channel_id) || frame.user_id !== meId) return;
   readAgain(cache, leftChannelsKey(spaceId));
   readAgain(cache, pinnedChannelsQueryKey);
   if (!frame.added) {
-    removeChannel(cache, spaceId, frame.channel_id, "removed");
+    removeChannel(context, frame.channel_id, "removed");
     return;
   }
   const listed = cachedChannels(cache, spaceId)?.some((c) => c.streamChannelId === frame.channel_id) ?? false;

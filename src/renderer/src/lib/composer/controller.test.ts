@@ -103,6 +103,16 @@ describe("typing and drafts", () => {
     expect(setup({ drafts, threadId: "parent-1" }).state().text).toBe("");
   });
 
+  it("gives the user's unsent texts of one stream, its own composer's first, blank ones left out", () => {
+    const drafts = new DraftTable();
+    drafts.set(draftKey("me", "chan-1", "parent-1"), { text: "in a thread", caret: 0 });
+    drafts.set(draftKey("me", "chan-1"), { text: "in the channel", caret: 0 });
+    drafts.set(draftKey("me", "chan-1", "parent-2"), { text: "   ", caret: 0 });
+    drafts.set(draftKey("me", "chan-10"), { text: "another stream", caret: 0 });
+    drafts.set(draftKey("someone", "chan-1"), { text: "someone else's", caret: 0 });
+    expect(drafts.unsentIn("me", "chan-1")).toEqual(["in the channel", "in a thread"]);
+  });
+
   it("inserts an emoji at the caret and asks for focus", () => {
     const { c, state } = setup();
     c.setText("ab", 1);

@@ -25,6 +25,18 @@ export class DraftTable {
   delete(key: string): void {
     this.drafts.delete(key);
   }
+
+  /** The user's unsent texts in one chat stream: its own composer's first, then its threads'. */
+  unsentIn(userId: string, streamChannelId: string): string[] {
+    const prefix = `${userId}:${streamChannelId}:`;
+    const own: string[] = [];
+    const threads: string[] = [];
+    for (const [key, draft] of this.drafts) {
+      if (!key.startsWith(prefix) || draft.text.trim() === "") continue;
+      (key === prefix ? own : threads).push(draft.text);
+    }
+    return [...own, ...threads];
+  }
 }
 
 /** The page's one table. */

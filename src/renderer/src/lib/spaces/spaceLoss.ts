@@ -125,13 +125,27 @@ interface Tracker {
   state: SpaceLossState;
   /** Spaces a list showed lost, until a list shows them again. */
   lost: Set<string>;
-  /** What waits for a space's suspicion to settle with the space kept. */
-  onKept: Map<string, (() => void)[]>;
+  /** What waits for a space's doubt to settle with the space kept, in the order it came. */
+  waiting: Waiting[];
+  /** By lost space, the unsent texts of the notices it stood in for, until the window takes them. */
+  unsent: Map<string, string[]>;
   /** The clock when the spaces read under way left. */
   asked: number;
   /** The clock when the read behind the spaces list now held left: the marks it settles. */
   answered: number;
 }
+
+interface Waiting {
+  spaceId: string;
+  then: () => void;
+  /** What the person had typed in the thing that went: the space's notice offers it if the space went whole. */
+  unsent: readonly string[];
+  /** Runs `then` anyway once this fires, unless the space is lost by then. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** A notice waits this long at most for the spaces to settle; a failed read must not swallow it. */
+export const SETTLE_WAIT_MS = 3_000;
 
 const trackers = new WeakMap<QueryClient, Tracker>();
 const ORGS_HASH = hashKey(orgsQueryKey);
@@ -140,7 +154,7 @@ const ORGS_HASH = hashKey(orgsQueryKey);
 function trackerOf(cache: QueryClient): Tracker {
   const known = trackers.get(cache);
   if (known) return known;
-  const made: Tracker = { state: NO_LOSS, lost: new Set(), onKept: new Map(), asked: 0, answered: 0 };
+  const made: Tracker = { state: NO_LOSS, lost: new Set(), waiting: [], unsent: new Map(), asked: 0, answered: 0 };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
@@ -183,15 +197,30 @@ export function isSpaceInDoubt(cache: QueryClient, spaceId: string): boolean {
   return stateOf(cache).suspects.has(spaceId);
 }
 
+export interface KeptWait {
+  /** What the person had typed in the thing that went, for the space's notice should the space have gone whole. */
+  unsent?: readonly string[];
+  /** Runs `then` after this long even if no list settled the doubt, unless the space is lost by then. */
+  atMostMs?: number;
+}
+
 /**
  * Runs `then` once the space is known kept: at once when it is in no doubt, else when a list
- * settles the doubt with the space still there. A space settled lost never runs it.
+ * settles the doubt with the space still there. A space settled lost never runs it, and takes
+ * `unsent` to its own notice.
  */
-export function whenSpaceKept(cache: QueryClient, spaceId: string, then: () => void): void {
+export function whenSpaceKept(cache: QueryClient, spaceId: string, then: () => void, { unsent = [], atMostMs }: KeptWait = {}): void {
   const tracker = trackerOf(cache);
   if (tracker.lost.has(spaceId)) return;
   if (!tracker.state.suspects.has(spaceId)) return then();
-  tracker.onKept.set(spaceId, [...(tracker.onKept.get(spaceId) ?? []), then]);
+  const entry: Waiting = { spaceId, then, unsent };
+  if (atMostMs !== undefined) {
+    entry.timer = setTimeout(() => {
+      tracker.waiting = tracker.waiting.filter((other) => other !== entry);
+      if (!tracker.lost.has(spaceId)) then();
+    }, atMostMs);
+  }
+  tracker.waiting.push(entry);
 }
 
 /** The spaces the list now held shows lost, each once; read on every list, unchanged or not. */
@@ -199,16 +228,42 @@ export function takeLostSpaces(cache: QueryClient, list: readonly Org[], active:
   const tracker = trackerOf(cache);
   const { state, lost } = settle(tracker.state, list, active, tracker.answered);
   tracker.state = state;
+  // A space joined again is the person's once more.
   for (const org of list) tracker.lost.delete(org.id);
-  for (const space of lost) tracker.lost.add(space.id);
-  for (const [spaceId, waiting] of [...tracker.onKept]) {
-    if (state.suspects.has(spaceId)) continue;
-    tracker.onKept.delete(spaceId);
+  for (const space of lost) {
+    tracker.lost.add(space.id);
+    tracker.unsent.set(space.id, []);
+  }
+  const waiting = tracker.waiting;
+  tracker.waiting = [];
+  for (const entry of waiting) {
+    if (state.suspects.has(entry.spaceId)) {
+      tracker.waiting.push(entry);
+      continue;
+    }
+    clearTimeout(entry.timer);
+    if (tracker.lost.has(entry.spaceId)) tracker.unsent.get(entry.spaceId)?.push(...entry.unsent);
     // A space gone without being told (never known, or being deleted by the person) runs nothing either.
-    if (tracker.lost.has(spaceId) || !list.some((org) => org.id === spaceId)) continue;
-    for (const then of waiting) then();
+    else if (list.some((org) => org.id === entry.spaceId)) entry.then();
   }
   return lost;
+}
+
+/** What the person had typed in the things of a lost space whose notices its own stands in for; given once. */
+export function takeUnsentOfLost(cache: QueryClient, spaceId: string): string[] {
+  const tracker = trackerOf(cache);
+  const unsent = tracker.unsent.get(spaceId) ?? [];
+  tracker.unsent.delete(spaceId);
+  return unsent;
+}
+
+/**
+ * Tells of something of the space that went (a channel, a call) once the space is known to
+ * stand: a space that went whole is told by its own notice alone. While the space is in doubt
+ * the notice waits for the spaces list that settles it, at most `SETTLE_WAIT_MS`.
+ */
+export function unlessSpaceLost(cache: QueryClient, spaceId: string, tell: () => void, unsent: readonly string[] = []): void {
+  whenSpaceKept(cache, spaceId, tell, { unsent, atMostMs: SETTLE_WAIT_MS });
 }
 
 /**

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useOwnedChannel, type OwnedChannelValue } from "@/chat/channelProvider";
 import { fakeBackend, msg, type FakeBackend } from "@/chat/backend.fake";
 import { beginChat, endChat, renderInChannel, signInAsMe } from "../view/chatView.fixture";
-import { OwnedThreadPanel } from "./OwnedThreadPanel";
+import { OwnedThreadPanel, THREAD_PARENT_DELETED } from "./OwnedThreadPanel";
 
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks(() => false));
 
@@ -27,8 +27,9 @@ afterEach(() => {
   channel = null;
 });
 
-async function openThread(parentId: string) {
-  beginChat(backend);
+/** Opens the thread in a chat begun here, unless the test began one to feed frames into. */
+async function openThread(parentId: string, begun?: ReturnType<typeof beginChat>) {
+  if (!begun) beginChat(backend);
   const user = userEvent.setup();
   renderInChannel(
     <>
@@ -65,6 +66,18 @@ describe("the thread panel", () => {
     const { panel } = await openThread("p");
     await within(panel).findByText("lonely");
     expect(within(panel).getByRole("separator").textContent).toBe("");
+  });
+
+  it("says in place of a parent deleted while open that it went, and keeps the replies", async () => {
+    backend.store(msg("p", { text: "the question", reply_count: 1 }), msg("r1", { text: "an answer", parent_id: "p" }));
+    const chat = beginChat(backend);
+    const { panel } = await openThread("p", chat);
+    await within(panel).findByText("an answer");
+    act(() => chat.frame({ t: "message.deleted", channel_id: "c1", id: "p", deleted_at: "2027-01-03T12:00:00Z" }));
+    expect(await within(panel).findByText(THREAD_PARENT_DELETED)).toBeInTheDocument();
+    expect(within(panel).queryByText("the question")).toBeNull();
+    expect(within(panel).getByText("an answer")).toBeInTheDocument();
+    expect(within(panel).getByText("the input")).toBeInTheDocument();
   });
 
   it("loads earlier replies on request", async () => {

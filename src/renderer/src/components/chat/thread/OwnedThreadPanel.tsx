@@ -54,6 +54,8 @@ export function ThreadPanelHeader({ closeThread }: { closeThread(): void }) {
   );
 }
 
+export const THREAD_PARENT_DELETED = "The message that started this thread was deleted.";
+
 export function ThreadBody({ Input }: ThreadInputProps) {
   const { closeThread } = useOwnedChannel();
   const thread = useOwnedThreadOptional();
@@ -77,7 +79,12 @@ export function ThreadBody({ Input }: ThreadInputProps) {
         <RowFactsProvider>
         {parent ? (
           <>
-            <OwnedMessageRow message={parent} initialMessage threadList />
+            {parent.deleted_at ? (
+              // A deleted parent draws nothing as a row; the thread says in its place that it went.
+              <p className="px-4 py-2 text-sm italic text-muted">{THREAD_PARENT_DELETED}</p>
+            ) : (
+              <OwnedMessageRow message={parent} initialMessage threadList />
+            )}
             <div role="separator" className="flex items-center gap-3 px-4 py-2 text-[11px] text-muted">
               <span aria-hidden="true" className="h-px flex-1 bg-border" />
               {replyTotal > 0 ? <span>{replyCountLabel(replyTotal)}</span> : null}
