@@ -6,6 +6,8 @@ import { signIn, bearer } from "../fixtures";
 import { RIGHTS } from "../routeProbes.fixture";
 import { roleTable } from "../rights";
 import { inviteTable, newToken, type StoredInvite } from "./tables";
+import { memberOf, type OrgRole } from "../store";
+import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
 
 // The invites each holder of part of a space reads and acts on: a customer of either level is
 // shown no address their roster does not show, and an invite to such an address answers as one to
@@ -125,7 +127,7 @@ describe("the invites of a space, by each holder of part of it", () => {
     const caller = await space.as(holderOf("community every"));
     const rival = space.people.rival;
     const rolesBefore = [...store.roleAssignments.values()].filter((held) => held.orgMemberId === [...store.members.in("user", rival.userId)][0]!.id).map((held) => held.roleId);
-    const sent = await caller.call("POST", "/api/invites", { orgId: space.orgId, email: rival.email, orgRole: "org_member", roleId: [...roleTable(store).values()].find((role) => role.name === "Holds community every")!.id });
+    const sent = await caller.call("POST", "/api/invites", { orgId: space.orgId, email: rival.email, orgRole: "customer", roleId: [...roleTable(store).values()].find((role) => role.name === "Holds community every")!.id });
     expect(sent.statusCode).toBe(200);
     const stored = [...inviteTable(store).values()].find((invite) => invite.email === rival.email)!;
     const { accessToken } = await signIn(space.service, rival.email);
@@ -158,6 +160,49 @@ describe("the invites of a space, by each holder of part of it", () => {
     expect(zorve.people.some((person) => person.userId === invitee.userId)).toBe(seated);
     if (seated) expect(accepted.statusCode).toBe(200);
     else expect([accepted.statusCode, accepted.json()]).toEqual([410, { error: "This invite has expired. Ask for a new one.", code: "invite_expired" }]);
+  });
+});
+
+describe("a space invite, judged by its sender when it is accepted", () => {
+  type Change = (space: HolderSpace, sender: Holder) => void;
+  const demoted: Change = (_space, sender) => void Object.assign(sender.member, { orgRole: "org_member" });
+  const removed: Change = ({ service }, sender) => void service.store.members.delete(sender.member.id);
+  const roleRaised: Change = ({ service }) => {
+    const role = [...roleTable(service.store).values()].find((r) => r.name === "Holds team MANAGE_INVITES")!;
+    role.permissions = (BigInt(role.permissions) | BigInt(PERMISSION_FLAGS.ADMINISTRATOR)).toString();
+  };
+  const resentByOwner = async (space: HolderSpace, invite: StoredInvite) => {
+    expect((await (await space.as("owner")).call("POST", `/api/invites/${invite.id}/resend`)).statusCode).toBe(200);
+  };
+
+  it.each<{ what: string; sender: string; orgRole: "org_admin" | "org_member" | "customer"; admin?: boolean; role?: boolean; change?: Change; resend?: typeof resentByOwner; seated: OrgRole | null }>([
+    { what: "a Team member's onto the team", sender: "team MANAGE_INVITES", orgRole: "org_member", seated: "org_member" },
+    { what: "a Team member's, whose right to invite was since taken", sender: "team MANAGE_INVITES", orgRole: "org_member", change: (_s, h) => takeRights(h), seated: null },
+    { what: "a Team member's, who has left the space since", sender: "team MANAGE_INVITES", orgRole: "org_member", change: removed, seated: null },
+    { what: "a Team member's, whose right was since taken, resent by the owner", sender: "team MANAGE_INVITES", orgRole: "org_member", change: (_s, h) => takeRights(h), resend: resentByOwner, seated: "org_member" },
+    { what: "an admin's onto the admins", sender: "team MANAGE_INVITES", admin: true, orgRole: "org_admin", seated: "org_admin" },
+    { what: "an admin's onto the admins, moved to the Team since", sender: "team MANAGE_INVITES", admin: true, orgRole: "org_admin", change: demoted, seated: null },
+    { what: "a community-level customer's into the community", sender: "community every", orgRole: "customer", seated: "customer" },
+    { what: "a community-level customer's, with a role that has since come to carry more than they hold", sender: "community every", orgRole: "customer", role: true, change: roleRaised, seated: null },
+  ])("seats the invitee of $what only while the sender may hand it out", async ({ sender: key, orgRole, admin, role, change, resend, seated }) => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const { store } = space.service;
+    const sender = holderOf(key);
+    if (admin) sender.member.orgRole = "org_admin";
+    const email = "seated@nowhere.example";
+    const roleId = role ? [...roleTable(store).values()].find((r) => r.name === "Holds team MANAGE_INVITES")!.id : null;
+    const sent = await (await space.as(sender)).call("POST", "/api/invites", { orgId: space.orgId, email, orgRole, roleId });
+    expect(sent.statusCode).toBe(200);
+    change?.(space, sender);
+    const invite = [...inviteTable(store).values()].find((row) => row.email === email)!;
+    await resend?.(space, invite);
+    const invitee = await signIn(space.service, email);
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${invite.token}`, headers: bearer(invitee.accessToken) });
+    const member = memberOf(store, space.orgId, invitee.userId);
+    expect(member?.orgRole ?? null).toBe(seated);
+    if (seated) expect(accepted.statusCode).toBe(200);
+    else expect([accepted.statusCode, accepted.json()]).toEqual([410, { error: "This invite has expired. Ask for a new one.", code: "invite_expired" }]);
+    if (roleId && member) expect([...store.roleAssignments.values()].some((held) => held.orgMemberId === member.id && held.roleId === roleId)).toBe(true);
   });
 });
 

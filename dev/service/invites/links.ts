@@ -9,6 +9,7 @@ import { type StoredInvite, inviteTable } from "./tables";
 import { memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { managesCustomers, mayViewZorve } from "../zorveAccess";
 import { joinZorve } from "../customers/zorvePeople";
+import { senderMayStillInvite } from "./routes";
 import { postJoinNotice } from "../spaces/onboarding";
 import { announceSpaceEvent } from "../spaceHooks";
 import { assignRole, ensureSpaceRoles } from "../rights";
@@ -32,7 +33,8 @@ function findInvite(store: Store, token: string): StoredInvite | undefined {
  * is, so the invite outlives neither their right to manage customers nor their sight of the Zorve.
  */
 function inviterMaySeat(store: Store, invite: StoredInvite): boolean {
-  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+  if (!invite.zorveId) return senderMayStillInvite(store, invite);
+  const zorve = store.zorves.get(invite.zorveId);
   // An archived Zorve is told as such where the invite is accepted.
   if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
   const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);

@@ -18,7 +18,7 @@ import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
-import { ensureSpaceRoles, memberPermissions, requirePermission } from "../rights";
+import { ensureSpaceRoles, memberPermissions, requirePermission, roleTable } from "../rights";
 
 // A space's e-mail invites for members holding MANAGE_INVITES: sending, listing, resending and
 // revoking them, and rotating the space's public link; and the official space anyone may join.
@@ -32,6 +32,25 @@ function beyondInviter(store: Store, inviter: StoredMember, orgRole: string, rol
   if (hasPermission(own, "ADMINISTRATOR")) return false;
   if (orgRole === "org_admin" && inviter.orgRole !== "org_admin") return true;
   return rolePermissions !== null && (parsePermissions(rolePermissions) & ~own) !== 0n;
+}
+
+/** Whether the member may hand out the space invite: its tier and role judged as its sending judges them. */
+function mayHandOut(store: Store, sender: StoredMember, invite: StoredInvite): boolean {
+  const own = memberPermissions(store, sender);
+  const role = invite.roleId ? roleTable(store).get(invite.roleId) : undefined;
+  if (role && role.tier === null && !hasPermission(own, "MANAGE_MEMBERS") && !hasPermission(own, "MANAGE_ROLES")) return false;
+  return !beyondInviter(store, sender, invite.orgRole, role?.permissions ?? null);
+}
+
+/**
+ * Whether the one who sent the space invite may still hand it out: judged when it is accepted, as
+ * when it was sent, so it outlives neither their membership, nor their right to invite, nor a tier
+ * or role that has come to reach further than they do.
+ */
+export function senderMayStillInvite(store: Store, invite: StoredInvite): boolean {
+  if (!invite.invitedBy) return true;
+  const sender = memberOf(store, invite.orgId, invite.invitedBy);
+  return !!sender && hasPermission(memberPermissions(store, sender), "MANAGE_INVITES") && mayHandOut(store, sender, invite);
 }
 
 function inviteJson(invite: StoredInvite): Invite {
@@ -224,6 +243,15 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
+      // A resend hands out a fresh link to the space as its sending would: the one who resends it
+      // becomes its sender, and is judged so when it is accepted. A Zorve's invite stays its
+      // inviter's, whose right over that Zorve it carries.
+      if (!invite.zorveId) {
+        if (!mayHandOut(store, memberOf(store, invite.orgId, user.id)!, invite)) {
+          return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
+        }
+        invite.invitedBy = user.id;
+      }
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
