@@ -8,7 +8,7 @@ import { memberOf, nowIso, type Store, type StoredZorve } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 import { linkRequestTable } from "./entryTables";
 import { channelSightChanged, channelViewers } from "../channelLife";
-import { managesCustomers, mayViewZorve } from "../zorveAccess";
+import { mayHandOutZorve } from "../zorveAccess";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -26,7 +26,7 @@ interface OpenLink {
 function makerMayLink(store: Store, link: StoredLinkRequest, zorve: StoredZorve): boolean {
   if (link.createdBy === null) return true;
   const maker = memberOf(store, zorve.hostOrgId, link.createdBy);
-  return !!maker && managesCustomers(store, maker) && mayViewZorve(store, maker, zorve);
+  return !!maker && mayHandOutZorve(store, maker, zorve);
 }
 
 /**

@@ -140,13 +140,15 @@ describe("the invites of a space, by each holder of part of it", () => {
     expect(inviteTable(store).has(stored.id)).toBe(false);
   });
 
-  it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; seated: boolean }>([
+  it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; resentByOwner?: boolean; seated: boolean }>([
     { what: "a customer's into their own Zorve", inviter: "channel every", zorve: "alpha", seated: true },
     { what: "a customer's into their own Zorve, since taken off it", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), seated: false },
+    // The owner's resend is theirs to hand out, so its link works.
+    { what: "a customer's into their own Zorve, since taken off it, resent by the owner", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), resentByOwner: true, seated: true },
     { what: "a customer's into their own Zorve, whose right was since taken", inviter: "channel every", zorve: "alpha", change: (h) => takeRights(h), seated: false },
     { what: "a Team member's into any Zorve", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", seated: true },
     { what: "a Team member's, made a customer since", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", change: (h) => Object.assign(h.member, { orgRole: "customer", customerAccess: "channel" }), seated: false },
-  ])("seats the invitee of $what only while the inviter may", async ({ inviter: key, zorve: which, change, seated }) => {
+  ])("seats the invitee of $what only while the inviter may", async ({ inviter: key, zorve: which, change, resentByOwner, seated }) => {
     space = await startHolderSpace("MANAGE_INVITES");
     const inviter = holderOf(key);
     const zorve = space.zorves[which];
@@ -154,7 +156,9 @@ describe("the invites of a space, by each holder of part of it", () => {
     const sent = await (await space.as(inviter)).call("POST", `/api/orgs/${space.orgId}/customer-orgs/${zorve.id}/invite`, { email, sendEmail: true });
     expect(sent.statusCode).toBe(200);
     change?.(inviter);
-    const token = [...inviteTable(space.service.store).values()].find((invite) => invite.email === email)!.token;
+    const stored = [...inviteTable(space.service.store).values()].find((invite) => invite.email === email)!;
+    if (resentByOwner) expect((await (await space.as("owner")).call("POST", `/api/invites/${stored.id}/resend`)).statusCode).toBe(200);
+    const { token } = stored;
     const invitee = await signIn(space.service, email);
     const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(invitee.accessToken) });
     expect(zorve.people.some((person) => person.userId === invitee.userId)).toBe(seated);

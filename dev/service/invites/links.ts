@@ -7,7 +7,7 @@ import { sendError } from "../http";
 import { joinSpace } from "../membership";
 import { type StoredInvite, inviteTable } from "./tables";
 import { memberOf, normalizeEmail, nowIso, type Store } from "../store";
-import { managesCustomers, mayViewZorve } from "../zorveAccess";
+import { mayHandOutZorve } from "../zorveAccess";
 import { joinZorve } from "../customers/zorvePeople";
 import { senderMayStillInvite } from "./routes";
 import { postJoinNotice } from "../spaces/onboarding";
@@ -38,7 +38,7 @@ function inviterMaySeat(store: Store, invite: StoredInvite): boolean {
   // An archived Zorve is told as such where the invite is accepted.
   if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
   const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);
-  return !!inviter && managesCustomers(store, inviter) && mayViewZorve(store, inviter, zorve);
+  return !!inviter && mayHandOutZorve(store, inviter, zorve);
 }
 
 /** The invite behind a token while it can still be used; otherwise answers 404 or 410 and gives none. */

@@ -12,7 +12,7 @@ import { newToken, type StoredInvite, inviteTable } from "./tables";
 import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
-import { seesZorveChannel } from "../zorveAccess";
+import { mayHandOutZorve, seesZorveChannel } from "../zorveAccess";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -243,19 +243,19 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
-      // A resend hands out a fresh link to the space as its sending would: the one who resends it
-      // becomes its sender, and is judged so when it is accepted. A Zorve's invite stays its
-      // inviter's, whose right over that Zorve it carries.
+      // A resend hands out a fresh link as its sending would: the one who resends it becomes its
+      // sender, and is judged so when it is accepted. A Zorve's invite becomes theirs only when
+      // they may seat people on that Zorve; otherwise it stays its inviter's.
+      const resender = memberOf(store, invite.orgId, user.id)!;
+      const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
       if (!invite.zorveId) {
-        if (!mayHandOut(store, memberOf(store, invite.orgId, user.id)!, invite)) {
-          return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
-        }
+        if (!mayHandOut(store, resender, invite)) return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
         invite.invitedBy = user.id;
-      }
+      } else if (zorve && mayHandOutZorve(store, resender, zorve)) invite.invitedBy = user.id;
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
-      const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
+      const zorveName = zorve?.name;
       const mail = zorveName !== undefined ? { zorveName } : { spaceName: store.orgs.get(invite.orgId)?.name ?? "" };
       const emailSent = deliverInvite(ctx, { to: invite.email, link, ...mail });
       return { invite: inviteJson(invite), emailSent };
