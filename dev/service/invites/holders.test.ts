@@ -140,6 +140,23 @@ describe("the invites of a space, by each holder of part of it", () => {
     expect(inviteTable(store).has(stored.id)).toBe(false);
   });
 
+  it("refuses a resend of a Zorve invite that neither the resender nor its inviter may hand out any more", async () => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const inviter = holderOf("channel every");
+    const caller = await space.as(inviter);
+    const sent = await caller.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}/invite`, { email: "stale@nowhere.example", sendEmail: false });
+    expect(sent.statusCode).toBe(200);
+    const stored = [...inviteTable(space.service.store).values()].find((invite) => invite.email === "stale@nowhere.example")!;
+    const before = { ...stored };
+    dropFrom("alpha", inviter);
+    // Their own invite, still theirs to list and revoke, but no longer a link that lets anyone in.
+    for (const resender of [caller, await space.as(holderOf("team MANAGE_INVITES"))]) {
+      const resent = await resender.call("POST", `/api/invites/${stored.id}/resend`);
+      expect([resent.statusCode, resent.json()]).toEqual([403, { error: "You don't have permission to do that", code: "forbidden" }]);
+    }
+    expect(inviteTable(space.service.store).get(stored.id)).toEqual(before);
+  });
+
   it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; resentByOwner?: boolean; seated: boolean }>([
     { what: "a customer's into their own Zorve", inviter: "channel every", zorve: "alpha", seated: true },
     { what: "a customer's into their own Zorve, since taken off it", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), seated: false },

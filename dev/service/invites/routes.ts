@@ -47,10 +47,23 @@ function mayHandOut(store: Store, sender: StoredMember, invite: StoredInvite): b
  * when it was sent, so it outlives neither their membership, nor their right to invite, nor a tier
  * or role that has come to reach further than they do.
  */
-export function senderMayStillInvite(store: Store, invite: StoredInvite): boolean {
+function senderMayStillInvite(store: Store, invite: StoredInvite): boolean {
   if (!invite.invitedBy) return true;
   const sender = memberOf(store, invite.orgId, invite.invitedBy);
   return !!sender && hasPermission(memberPermissions(store, sender), "MANAGE_INVITES") && mayHandOut(store, sender, invite);
+}
+
+/**
+ * Whether the invite still leads where it says: a space invite while its sender may still hand it
+ * out, a Zorve's while its inviter may still seat people on that Zorve (they manage customers and
+ * see it), judged now as a link request is. An archived Zorve is told as such where it is accepted.
+ */
+export function inviteStillHandedOut(store: Store, invite: StoredInvite): boolean {
+  if (!invite.zorveId) return senderMayStillInvite(store, invite);
+  const zorve = store.zorves.get(invite.zorveId);
+  if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
+  const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);
+  return !!inviter && mayHandOutZorve(store, inviter, zorve);
 }
 
 function inviteJson(invite: StoredInvite): Invite {
@@ -252,6 +265,8 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
         if (!mayHandOut(store, resender, invite)) return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
         invite.invitedBy = user.id;
       } else if (zorve && mayHandOutZorve(store, resender, zorve)) invite.invitedBy = user.id;
+      // A fresh link nobody behind it may hand out would not let its invitee in.
+      if (!inviteStillHandedOut(store, invite)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
