@@ -227,6 +227,27 @@ describe("a space invite, judged by its sender when it is accepted", () => {
   });
 });
 
+describe("the space's public join link, by each holder of part of it", () => {
+  // The link lets anyone in as a customer of the community: a channel-only customer, who does not
+  // see it, is neither shown the link nor given a new one.
+  it.each(["channel every", "channel MANAGE_INVITES", "community every", "team MANAGE_INVITES", "team VIEW_CHANNELS"])("as %s", async (key) => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const holder = holderOf(key);
+    const org = space.service.store.orgs.get(space.orgId)!;
+    const code = org.publicInviteCode;
+    const caller = await space.as(holder);
+    const channelOnly = holder.kind === "channel every" || holder.kind === "channel single";
+    const listed = (await caller.call("GET", "/api/orgs")).json().orgs.find((row: { id: string }) => row.id === space.orgId);
+    expect(listed.publicInviteCode).toBe(channelOnly ? null : code);
+    const rotated = await caller.call("POST", "/api/invites/public-link/rotate", { orgId: space.orgId });
+    if (!managesInvites(holder)) expect(rotated.statusCode).toBe(403);
+    else if (channelOnly) expect([rotated.statusCode, rotated.json()]).toEqual([403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+    else expect([rotated.statusCode, rotated.json()]).toEqual([200, { publicInviteCode: org.publicInviteCode }]);
+    expect(org.publicInviteCode === code).toBe(!managesInvites(holder) || channelOnly);
+    if (channelOnly || !managesInvites(holder)) expect(rotated.body).not.toContain(code!);
+  });
+});
+
 function dropFrom(which: "alpha" | "beta", holder: Holder): void {
   const zorve = space.zorves[which];
   zorve.people = zorve.people.filter((person) => person.userId !== holder.member.userId);

@@ -187,8 +187,11 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     "/api/invites/public-link/rotate",
     { schema: requests.rotatePublicLink },
     ctx.withCaller<typeof requests.rotatePublicLink>(async (request, reply) => {
-      const org = store.orgs.get(inviting.found(request).orgId);
+      const member = inviting.found(request);
+      const org = store.orgs.get(member.orgId);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
+      // The new link would let anyone into the community a channel-only customer does not see.
+      if (isChannelOnly(member)) return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
       org.publicInviteCode = newPublicInviteCode();
       return { publicInviteCode: org.publicInviteCode };
     }, inviting),
