@@ -80,6 +80,11 @@ export function knowsOf(store: Store, viewer: StoredMember, userId: string): boo
   return other ? meets(store, viewer, other) : !isChannelOnly(viewer);
 }
 
+/** A person's id as what the viewer reads may carry it: none for someone they may not know of, as for nobody. */
+export function knownId(store: Store, viewer: StoredMember, userId: string | null): string | null {
+  return userId !== null && knowsOf(store, viewer, userId) ? userId : null;
+}
+
 /** The address of a member as the viewer's roster shows it: a customer never reads another customer's. */
 export function shownEmail(viewer: StoredMember, member: StoredMember, email: string): string | null {
   return viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId ? null : email;

@@ -1,6 +1,6 @@
 import type { Channel } from "../../shared/src/channels/records";
 import { hasPermission } from "../../shared/src/spaces/permissions";
-import { canLeaveChannel, canManageChannel, openToCustomers } from "./access";
+import { canLeaveChannel, canManageChannel, knownId, openToCustomers } from "./access";
 import type { Store, StoredChannel, StoredMember } from "./store";
 import { memberPermissions } from "./rights";
 
@@ -15,6 +15,7 @@ export function mayManage(store: Store, channel: StoredChannel, member: StoredMe
 export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean, store?: Store): Channel {
   return {
     ...channel,
+    createdBy: store ? knownId(store, member, channel.createdBy) : channel.createdBy,
     customerVisible: openToCustomers(channel),
     canManage: store ? mayManage(store, channel, member) : canManageChannel(channel, member),
     canLeave: !left && canLeaveChannel(channel),

@@ -34,6 +34,14 @@ export function mayViewZorve(store: Store, member: StoredMember, zorve: StoredZo
   return isOnZorve(zorve, member.userId) || (managesCustomers(store, member) && seesZorveChannel(store, member, zorve));
 }
 
+/**
+ * Whether the member may hand the Zorve's channel to someone else (an invite onto it, a link of it
+ * to another space): they manage customers and may act on this Zorve.
+ */
+export function mayHandOutZorve(store: Store, member: StoredMember, zorve: StoredZorve): boolean {
+  return managesCustomers(store, member) && mayViewZorve(store, member, zorve);
+}
+
 /** An owner or admin of the space the channel's Zorve is linked to. */
 export function reachesLinkedZorve(store: Store, channel: StoredChannel, userId: string): boolean {
   const zorve = zorveOfChannel(store, channel);

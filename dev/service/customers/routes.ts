@@ -8,7 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
-import { knownMember, knowsOf, reachesBeyond, shownEmail } from "../access";
+import { knownId, knownMember, knowsOf, reachesBeyond, shownEmail } from "../access";
 import { channelJson } from "../channelRecords";
 import { channelGone, channelOpened, channelViewers } from "../channelLife";
 import { relinkZorve } from "./zorveLinks";
@@ -45,7 +45,7 @@ export function zorveJson(store: Store, zorve: StoredZorve, viewer: StoredMember
     metadata: zorve.metadata,
     archivedAt: zorve.archivedAt,
     createdAt: zorve.createdAt,
-    createdBy: zorve.createdBy,
+    createdBy: knownId(store, viewer, zorve.createdBy),
     locked: zorve.locked,
     linkedSpace: linked ? { id: linked.id, name: linked.name, iconUrl: linked.iconUrl } : null,
     sourceOrgId: zorve.linkedOrgId,
@@ -71,7 +71,7 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: Stored
         avatarUrl: user.avatarUrl,
         role: person.role,
         customerAccess: member?.orgRole === "customer" ? (member.customerAccess ?? "community") : null,
-        addedBy: person.addedBy,
+        addedBy: knownId(store, viewer, person.addedBy),
       },
     ];
   });

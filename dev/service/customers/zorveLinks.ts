@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import { isStaff } from "../access";
+import { canSeeChannel, isStaff } from "../access";
 import type { RouteFamily } from "../context";
 import type { StoredLinkRequest } from "./entryTables";
 import { sendError } from "../http";
@@ -8,7 +8,7 @@ import { memberOf, nowIso, type Store, type StoredZorve } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 import { linkRequestTable } from "./entryTables";
 import { channelSightChanged, channelViewers } from "../channelLife";
-import { managesCustomers, mayViewZorve } from "../zorveAccess";
+import { mayHandOutZorve } from "../zorveAccess";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -26,7 +26,7 @@ interface OpenLink {
 function makerMayLink(store: Store, link: StoredLinkRequest, zorve: StoredZorve): boolean {
   if (link.createdBy === null) return true;
   const maker = memberOf(store, zorve.hostOrgId, link.createdBy);
-  return !!maker && managesCustomers(store, maker) && mayViewZorve(store, maker, zorve);
+  return !!maker && mayHandOutZorve(store, maker, zorve);
 }
 
 /**
@@ -202,9 +202,14 @@ export function relinkZorve(store: Store, zorve: StoredZorve, linkedOrgId: strin
   if (channel && before) channelSightChanged(store, channel, before);
 }
 
-/** The host's channel as the linked space sees it: no rights to manage or leave it. */
+/**
+ * The host's channel as the linked space sees it: no rights to manage or leave it, and its maker
+ * named only while they are among its people, whom the linked space meets there.
+ */
 function incomingChannelJson(store: Store, zorve: StoredZorve): Channel | null {
   const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
   if (!channel || channel.archivedAt !== null) return null;
-  return { ...channel, customerVisible: false, canManage: false, canLeave: false, canRejoin: false };
+  const maker = channel.createdBy ? memberOf(store, channel.orgId, channel.createdBy) : undefined;
+  const createdBy = maker && canSeeChannel(store, channel, maker) ? channel.createdBy : null;
+  return { ...channel, createdBy, customerVisible: false, canManage: false, canLeave: false, canRejoin: false };
 }

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addLinkRequest, linkRequestTable } from "./entryTables";
+import { addLinkRequest, addZorve, linkRequestTable } from "./entryTables";
+import { bearer, signIn } from "../fixtures";
+import { removeFromSpace } from "../membership";
+import { relinkZorve } from "./zorveLinks";
 import { holds, startHolderSpace, type Holder, type HolderSpace } from "./holders.fixture";
 import { inviteTable } from "../invites/tables";
 import { nameOf, RIGHTS, type Route } from "../routeProbes.fixture";
 import { createServer } from "../server";
-import { addMember, addOrg, memberOf } from "../store";
+import { addMember, addOrg, addUser, memberOf } from "../store";
 import { roleTable } from "../rights";
 
 // What a holder of part of a space reaches of its Zorves: they list, read, change and link only
@@ -160,5 +163,63 @@ describe("accepting a link request", () => {
     expect(memberOf(store, own.id, maker.member.userId)).toBeDefined();
     const reached = await caller.call("GET", `/api/orgs/${own.id}/incoming-zorves`);
     expect(reached.json().incomingZorves).toEqual([]);
+  });
+});
+
+describe("who made a Zorve and who put its people on it", () => {
+  // A Zorve made by a teammate who has since left, with Beta's customer put on it by them, and a
+  // newcomer put on Alpha by a customer who has since been taken off it: a channel-only customer
+  // knows neither, and reads of the Zorve, its people and its channel name nobody in their place.
+  async function world() {
+    await start();
+    const { store } = space.service;
+    const adder = space.holders.find((h) => h.key === "channel MANAGE_CUSTOMERS")!;
+    const email = "newcomer@nowhere.example";
+    const asked = await (await space.as(adder)).call("POST", `/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}/invite`, { email, sendEmail: false });
+    expect(asked.statusCode).toBe(200);
+    const newcomer = await signIn(space.service, email);
+    const token = [...inviteTable(store).values()].find((invite) => invite.email === email)!.token;
+    expect((await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(newcomer.accessToken) })).statusCode).toBe(200);
+    space.zorves.alpha.people = space.zorves.alpha.people.filter((person) => person.userId !== adder.member.userId);
+    const maker = space.people.teammate.userId;
+    const gamma = addZorve(store, { hostOrgId: space.orgId, name: "Gamma", createdBy: maker, people: [{ userId: space.people.rival.userId, role: "member", addedBy: maker }] });
+    removeFromSpace(store, memberOf(store, space.orgId, maker)!, (await space.as("owner")).userId);
+    const linked = addOrg(store, { name: "Linked", slug: "linked" });
+    const linkedAdmin = addUser(store, { email: "admin@linked.example" });
+    addMember(store, { orgId: linked.id, userId: linkedAdmin.id, orgRole: "org_admin" });
+    relinkZorve(store, gamma, linked.id);
+    return { gamma, hidden: { [adder.member.userId]: "the customer taken off Alpha", [maker]: "the teammate who left" }, newcomer, linked };
+  }
+
+  it("names neither to a customer, on any read of the Zorve, its people or its channel", async () => {
+    const { gamma, hidden, newcomer, linked } = await world();
+    const rival = await space.as("rival");
+    const asNewcomer = (url: string) => space.service.app.inject({ method: "GET", url, headers: bearer(newcomer.accessToken) });
+    const linkedAdmin = await signIn(space.service, "admin@linked.example");
+    const reads: [string, Promise<{ statusCode: number; body: string }>][] = [
+      ["Beta's customer lists Zorves", rival.call("GET", `/api/orgs/${space.orgId}/customer-orgs`)],
+      ["Beta's customer reads Gamma's people", rival.call("GET", `/api/orgs/${space.orgId}/customer-orgs/${gamma.id}`)],
+      ["Beta's customer lists channels", rival.call("GET", `/api/orgs/${space.orgId}/channels`)],
+      ["the newcomer reads Alpha's people", asNewcomer(`/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}`)],
+      ["the newcomer lists channels", asNewcomer(`/api/orgs/${space.orgId}/channels`)],
+      ["the linked space's admin lists its incoming Zorves", space.service.app.inject({ method: "GET", url: `/api/orgs/${linked.id}/incoming-zorves`, headers: bearer(linkedAdmin.accessToken) })],
+    ];
+    const found: string[] = [];
+    for (const [what, pending] of reads) {
+      const answer = await pending;
+      expect([what, answer.statusCode]).toEqual([what, 200]);
+      for (const [id, who] of Object.entries(hidden)) if (answer.body.includes(id)) found.push(`${what}: ${who}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it("still names them to the owner, who saw them on the roster", async () => {
+    const { gamma, hidden } = await world();
+    const owner = await space.as("owner");
+    const [maker, adder] = [space.people.teammate.userId, Object.keys(hidden).find((id) => id !== space.people.teammate.userId)!];
+    const listed = (await owner.call("GET", `/api/orgs/${space.orgId}/customer-orgs`)).json().customerOrgs.find((z: { id: string }) => z.id === gamma.id);
+    expect(listed.createdBy).toBe(maker);
+    const people = (await owner.call("GET", `/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}`)).json().members;
+    expect(people.find((p: { email: string }) => p.email === "newcomer@nowhere.example").addedBy).toBe(adder);
   });
 });

@@ -6,6 +6,8 @@ import { signIn, bearer } from "../fixtures";
 import { RIGHTS } from "../routeProbes.fixture";
 import { roleTable } from "../rights";
 import { inviteTable, newToken, type StoredInvite } from "./tables";
+import { memberOf, type OrgRole } from "../store";
+import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
 
 // The invites each holder of part of a space reads and acts on: a customer of either level is
 // shown no address their roster does not show, and an invite to such an address answers as one to
@@ -140,13 +142,32 @@ describe("the invites of a space, by each holder of part of it", () => {
     expect(inviteTable(store).has(stored.id)).toBe(false);
   });
 
-  it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; seated: boolean }>([
+  it("refuses a resend of a Zorve invite that neither the resender nor its inviter may hand out any more", async () => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const inviter = holderOf("channel every");
+    const caller = await space.as(inviter);
+    const sent = await caller.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${space.zorves.alpha.id}/invite`, { email: "stale@nowhere.example", sendEmail: false });
+    expect(sent.statusCode).toBe(200);
+    const stored = [...inviteTable(space.service.store).values()].find((invite) => invite.email === "stale@nowhere.example")!;
+    const before = { ...stored };
+    dropFrom("alpha", inviter);
+    // Their own invite, still theirs to list and revoke, but no longer a link that lets anyone in.
+    for (const resender of [caller, await space.as(holderOf("team MANAGE_INVITES"))]) {
+      const resent = await resender.call("POST", `/api/invites/${stored.id}/resend`);
+      expect([resent.statusCode, resent.json()]).toEqual([403, { error: "You don't have permission to do that", code: "forbidden" }]);
+    }
+    expect(inviteTable(space.service.store).get(stored.id)).toEqual(before);
+  });
+
+  it.each<{ what: string; inviter: string; zorve: "alpha" | "beta"; change?: (inviter: Holder) => void; resentByOwner?: boolean; seated: boolean }>([
     { what: "a customer's into their own Zorve", inviter: "channel every", zorve: "alpha", seated: true },
     { what: "a customer's into their own Zorve, since taken off it", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), seated: false },
+    // The owner's resend is theirs to hand out, so its link works.
+    { what: "a customer's into their own Zorve, since taken off it, resent by the owner", inviter: "channel every", zorve: "alpha", change: (h) => dropFrom("alpha", h), resentByOwner: true, seated: true },
     { what: "a customer's into their own Zorve, whose right was since taken", inviter: "channel every", zorve: "alpha", change: (h) => takeRights(h), seated: false },
     { what: "a Team member's into any Zorve", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", seated: true },
     { what: "a Team member's, made a customer since", inviter: "team MANAGE_CUSTOMERS", zorve: "beta", change: (h) => Object.assign(h.member, { orgRole: "customer", customerAccess: "channel" }), seated: false },
-  ])("seats the invitee of $what only while the inviter may", async ({ inviter: key, zorve: which, change, seated }) => {
+  ])("seats the invitee of $what only while the inviter may", async ({ inviter: key, zorve: which, change, resentByOwner, seated }) => {
     space = await startHolderSpace("MANAGE_INVITES");
     const inviter = holderOf(key);
     const zorve = space.zorves[which];
@@ -154,12 +175,78 @@ describe("the invites of a space, by each holder of part of it", () => {
     const sent = await (await space.as(inviter)).call("POST", `/api/orgs/${space.orgId}/customer-orgs/${zorve.id}/invite`, { email, sendEmail: true });
     expect(sent.statusCode).toBe(200);
     change?.(inviter);
-    const token = [...inviteTable(space.service.store).values()].find((invite) => invite.email === email)!.token;
+    const stored = [...inviteTable(space.service.store).values()].find((invite) => invite.email === email)!;
+    if (resentByOwner) expect((await (await space.as("owner")).call("POST", `/api/invites/${stored.id}/resend`)).statusCode).toBe(200);
+    const { token } = stored;
     const invitee = await signIn(space.service, email);
     const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(invitee.accessToken) });
     expect(zorve.people.some((person) => person.userId === invitee.userId)).toBe(seated);
     if (seated) expect(accepted.statusCode).toBe(200);
     else expect([accepted.statusCode, accepted.json()]).toEqual([410, { error: "This invite has expired. Ask for a new one.", code: "invite_expired" }]);
+  });
+});
+
+describe("a space invite, judged by its sender when it is accepted", () => {
+  type Change = (space: HolderSpace, sender: Holder) => void;
+  const demoted: Change = (_space, sender) => void Object.assign(sender.member, { orgRole: "org_member" });
+  const removed: Change = ({ service }, sender) => void service.store.members.delete(sender.member.id);
+  const roleRaised: Change = ({ service }) => {
+    const role = [...roleTable(service.store).values()].find((r) => r.name === "Holds team MANAGE_INVITES")!;
+    role.permissions = (BigInt(role.permissions) | BigInt(PERMISSION_FLAGS.ADMINISTRATOR)).toString();
+  };
+  const resentByOwner = async (space: HolderSpace, invite: StoredInvite) => {
+    expect((await (await space.as("owner")).call("POST", `/api/invites/${invite.id}/resend`)).statusCode).toBe(200);
+  };
+
+  it.each<{ what: string; sender: string; orgRole: "org_admin" | "org_member" | "customer"; admin?: boolean; role?: boolean; change?: Change; resend?: typeof resentByOwner; seated: OrgRole | null }>([
+    { what: "a Team member's onto the team", sender: "team MANAGE_INVITES", orgRole: "org_member", seated: "org_member" },
+    { what: "a Team member's, whose right to invite was since taken", sender: "team MANAGE_INVITES", orgRole: "org_member", change: (_s, h) => takeRights(h), seated: null },
+    { what: "a Team member's, who has left the space since", sender: "team MANAGE_INVITES", orgRole: "org_member", change: removed, seated: null },
+    { what: "a Team member's, whose right was since taken, resent by the owner", sender: "team MANAGE_INVITES", orgRole: "org_member", change: (_s, h) => takeRights(h), resend: resentByOwner, seated: "org_member" },
+    { what: "an admin's onto the admins", sender: "team MANAGE_INVITES", admin: true, orgRole: "org_admin", seated: "org_admin" },
+    { what: "an admin's onto the admins, moved to the Team since", sender: "team MANAGE_INVITES", admin: true, orgRole: "org_admin", change: demoted, seated: null },
+    { what: "a community-level customer's into the community", sender: "community every", orgRole: "customer", seated: "customer" },
+    { what: "a community-level customer's, with a role that has since come to carry more than they hold", sender: "community every", orgRole: "customer", role: true, change: roleRaised, seated: null },
+  ])("seats the invitee of $what only while the sender may hand it out", async ({ sender: key, orgRole, admin, role, change, resend, seated }) => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const { store } = space.service;
+    const sender = holderOf(key);
+    if (admin) sender.member.orgRole = "org_admin";
+    const email = "seated@nowhere.example";
+    const roleId = role ? [...roleTable(store).values()].find((r) => r.name === "Holds team MANAGE_INVITES")!.id : null;
+    const sent = await (await space.as(sender)).call("POST", "/api/invites", { orgId: space.orgId, email, orgRole, roleId });
+    expect(sent.statusCode).toBe(200);
+    change?.(space, sender);
+    const invite = [...inviteTable(store).values()].find((row) => row.email === email)!;
+    await resend?.(space, invite);
+    const invitee = await signIn(space.service, email);
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${invite.token}`, headers: bearer(invitee.accessToken) });
+    const member = memberOf(store, space.orgId, invitee.userId);
+    expect(member?.orgRole ?? null).toBe(seated);
+    if (seated) expect(accepted.statusCode).toBe(200);
+    else expect([accepted.statusCode, accepted.json()]).toEqual([410, { error: "This invite has expired. Ask for a new one.", code: "invite_expired" }]);
+    if (roleId && member) expect([...store.roleAssignments.values()].some((held) => held.orgMemberId === member.id && held.roleId === roleId)).toBe(true);
+  });
+});
+
+describe("the space's public join link, by each holder of part of it", () => {
+  // The link lets anyone in as a customer of the community: a channel-only customer, who does not
+  // see it, is neither shown the link nor given a new one.
+  it.each(["channel every", "channel MANAGE_INVITES", "community every", "team MANAGE_INVITES", "team VIEW_CHANNELS"])("as %s", async (key) => {
+    space = await startHolderSpace("MANAGE_INVITES");
+    const holder = holderOf(key);
+    const org = space.service.store.orgs.get(space.orgId)!;
+    const code = org.publicInviteCode;
+    const caller = await space.as(holder);
+    const channelOnly = holder.kind === "channel every" || holder.kind === "channel single";
+    const listed = (await caller.call("GET", "/api/orgs")).json().orgs.find((row: { id: string }) => row.id === space.orgId);
+    expect(listed.publicInviteCode).toBe(channelOnly ? null : code);
+    const rotated = await caller.call("POST", "/api/invites/public-link/rotate", { orgId: space.orgId });
+    if (!managesInvites(holder)) expect(rotated.statusCode).toBe(403);
+    else if (channelOnly) expect([rotated.statusCode, rotated.json()]).toEqual([403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+    else expect([rotated.statusCode, rotated.json()]).toEqual([200, { publicInviteCode: org.publicInviteCode }]);
+    expect(org.publicInviteCode === code).toBe(!managesInvites(holder) || channelOnly);
+    if (channelOnly || !managesInvites(holder)) expect(rotated.body).not.toContain(code!);
   });
 });
 

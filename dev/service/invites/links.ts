@@ -7,9 +7,9 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { joinSpace } from "../membership";
 import { type StoredInvite, inviteTable } from "./tables";
-import { memberOf, normalizeEmail, nowIso, type Store } from "../store";
-import { managesCustomers, mayViewZorve } from "../zorveAccess";
+import { normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
+import { inviteStillHandedOut } from "./routes";
 import { postJoinNotice } from "../spaces/onboarding";
 import { announceSpaceEvent } from "../spaceHooks";
 import { assignRole, ensureSpaceRoles } from "../rights";
@@ -28,18 +28,6 @@ function findInvite(store: Store, token: string): StoredInvite | undefined {
   return undefined;
 }
 
-/**
- * Whether the inviter may still seat someone on the invite's Zorve: judged now, as a link request
- * is, so the invite outlives neither their right to manage customers nor their sight of the Zorve.
- */
-function inviterMaySeat(store: Store, invite: StoredInvite): boolean {
-  const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
-  // An archived Zorve is told as such where the invite is accepted.
-  if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
-  const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);
-  return !!inviter && managesCustomers(store, inviter) && mayViewZorve(store, inviter, zorve);
-}
-
 /** The invite behind a token while it can still be used; otherwise answers 404 or 410 and gives none. */
 function usableInvite(store: Store, token: string, reply: FastifyReply): StoredInvite | null {
   const invite = findInvite(store, token);
@@ -47,7 +35,7 @@ function usableInvite(store: Store, token: string, reply: FastifyReply): StoredI
     sendError(reply, 404, "This invite link is invalid or was already used", "not_found");
     return null;
   }
-  if (invite.expiresAt <= nowIso() || !inviterMaySeat(store, invite)) {
+  if (invite.expiresAt <= nowIso() || !inviteStillHandedOut(store, invite)) {
     sendError(reply, 410, "This invite has expired. Ask for a new one.", "invite_expired");
     return null;
   }

@@ -234,7 +234,8 @@ describe("the invites a holder of invite rights may know of", () => {
     // A customer is told of no invite into a Zorve they are not on.
     { holder: "community", sees: "all but those into another's Zorve", knows: ["own", "staff"], resends: ["own", "staff"] },
     // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
-    { holder: "channelOnly", sees: "their own", knows: ["own"], resends: ["own"] },
+    // Their own, into that Zorve, is no link they may hand out without the right to seat its people.
+    { holder: "channelOnly", sees: "their own", knows: ["own"], resends: [] },
   ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows, resends }) => {
     space = await startTestSpace();
     const { store } = space.service;
@@ -281,7 +282,7 @@ describe("the invites a holder of invite rights may know of", () => {
         expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
         expect(resent.invite.token).not.toBe(tokens[kind]);
       } else {
-        expect([status, resent]).toEqual([403, { error: "You can't invite someone with more permissions than you have", code: "forbidden" }]);
+        expect([status, resent]).toEqual([403, { error: "You don't have permission to do that", code: "forbidden" }]);
         expect(stored(kind).token).toBe(tokens[kind]);
       }
       expect(await asked("DELETE", `/api/invites/${id}`)).toEqual([200, { ok: true }]);

@@ -12,7 +12,7 @@ import { newToken, type StoredInvite, inviteTable } from "./tables";
 import { findUserByEmail, memberOf, newPublicInviteCode, normalizeEmail, nowIso, type OrgRole, type Store, type StoredMember } from "../store";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
-import { seesZorveChannel } from "../zorveAccess";
+import { mayHandOutZorve, seesZorveChannel } from "../zorveAccess";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -45,6 +45,38 @@ function beyondInviter(store: Store, inviter: StoredMember, invite: Pick<StoredI
   return role !== undefined && roleBeyond(store, inviter, role);
 }
 const BEYOND_INVITER = "You can't invite someone with more permissions than you have";
+
+/** Whether the member may hand out the space invite: its tier and role judged as its sending judges them. */
+function mayHandOut(store: Store, sender: StoredMember, invite: StoredInvite): boolean {
+  const own = memberPermissions(store, sender);
+  const role = invite.roleId ? roleTable(store).get(invite.roleId) : undefined;
+  if (role && role.tier === null && !hasPermission(own, "MANAGE_MEMBERS") && !hasPermission(own, "MANAGE_ROLES")) return false;
+  return !beyondInviter(store, sender, invite);
+}
+
+/**
+ * Whether the one who sent the space invite may still hand it out: judged when it is accepted, as
+ * when it was sent, so it outlives neither their membership, nor their right to invite, nor a tier
+ * or role that has come to reach further than they do.
+ */
+function senderMayStillInvite(store: Store, invite: StoredInvite): boolean {
+  if (!invite.invitedBy) return true;
+  const sender = memberOf(store, invite.orgId, invite.invitedBy);
+  return !!sender && hasPermission(memberPermissions(store, sender), "MANAGE_INVITES") && mayHandOut(store, sender, invite);
+}
+
+/**
+ * Whether the invite still leads where it says: a space invite while its sender may still hand it
+ * out, a Zorve's while its inviter may still seat people on that Zorve (they manage customers and
+ * see it), judged now as a link request is. An archived Zorve is told as such where it is accepted.
+ */
+export function inviteStillHandedOut(store: Store, invite: StoredInvite): boolean {
+  if (!invite.zorveId) return senderMayStillInvite(store, invite);
+  const zorve = store.zorves.get(invite.zorveId);
+  if (!zorve || zorve.archivedAt !== null || !invite.invitedBy) return true;
+  const inviter = memberOf(store, zorve.hostOrgId, invite.invitedBy);
+  return !!inviter && mayHandOutZorve(store, inviter, zorve);
+}
 
 function inviteJson(invite: StoredInvite): Invite {
   return {
@@ -165,8 +197,11 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     "/api/invites/public-link/rotate",
     { schema: requests.rotatePublicLink },
     ctx.withCaller<typeof requests.rotatePublicLink>(async (request, reply) => {
-      const org = store.orgs.get(inviting.found(request).orgId);
+      const member = inviting.found(request);
+      const org = store.orgs.get(member.orgId);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
+      // The new link would let anyone into the community a channel-only customer does not see.
+      if (isChannelOnly(member)) return sendError(reply, 403, BEYOND_INVITER, "forbidden");
       org.publicInviteCode = newPublicInviteCode();
       return { publicInviteCode: org.publicInviteCode };
     }, inviting),
@@ -234,12 +269,21 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
-      // A resend hands out a fresh link: it is judged as the invite's sending would be.
-      if (beyondInviter(store, memberOf(store, invite.orgId, user.id)!, invite)) return sendError(reply, 403, BEYOND_INVITER, "forbidden");
+      // A resend hands out a fresh link as its sending would: the one who resends it becomes its
+      // sender, and is judged so when it is accepted. A Zorve's invite becomes theirs only when
+      // they may seat people on that Zorve; otherwise it stays its inviter's.
+      const resender = memberOf(store, invite.orgId, user.id)!;
+      const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+      if (!invite.zorveId) {
+        if (!mayHandOut(store, resender, invite)) return sendError(reply, 403, BEYOND_INVITER, "forbidden");
+        invite.invitedBy = user.id;
+      } else if (zorve && mayHandOutZorve(store, resender, zorve)) invite.invitedBy = user.id;
+      // A fresh link nobody behind it may hand out would not let its invitee in.
+      if (!inviteStillHandedOut(store, invite)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
-      const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
+      const zorveName = zorve?.name;
       const mail = zorveName !== undefined ? { zorveName } : { spaceName: store.orgs.get(invite.orgId)?.name ?? "" };
       const emailSent = deliverInvite(ctx, { to: invite.email, link, ...mail });
       return { invite: inviteJson(invite), emailSent };

@@ -1,5 +1,5 @@
 import type { Org, OrgMember } from "../../../shared/src/spaces/records";
-import { canSeeChannel, meets, shownEmail } from "../access";
+import { canSeeChannel, isChannelOnly, meets, shownEmail } from "../access";
 import type { RouteFamily } from "../context";
 import { NICKNAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
@@ -17,7 +17,8 @@ export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Org
     iconUrl: org.iconUrl,
     role: member.orgRole,
     ...(member.customerAccess ? { customerAccess: member.customerAccess } : {}),
-    publicInviteCode: org.publicInviteCode,
+    // The public link lets anyone into the community, a door a channel-only customer is not given.
+    publicInviteCode: isChannelOnly(member) ? null : org.publicInviteCode,
     isOfficial: org.isOfficial,
     disabledSections: org.disabledSections,
     joinNotificationChannelId: org.joinNotificationChannelId,
