@@ -38,6 +38,29 @@ describe("the channel choice beside an open view", () => {
   });
 });
 
+describe("the channel choice at a spaces read that settles nothing", () => {
+  it("leaves the person on the view they went to", () => {
+    removals.push(centreViews.add(view("sample-view", {})));
+    signInToSpace();
+    let readAt = 0;
+    // As the cache hands them: the same list at every render until it changes.
+    const channels = [channel("general")];
+    const incomingChannelIds: string[] = [];
+    const { rerender } = renderWithCache(() =>
+      useActiveChannelChoice({ activeOrgId: SPACE, channels, incomingChannelIds, communityClosedRuns: 0, spacesReadAt: readAt }),
+    );
+    expect(useAppStore.getState().activeChannelId).toBe("general");
+    act(() => {
+      useAppStore.getState().setActiveChannelId(null);
+      useAppStore.getState().openCentre("sample-view");
+    });
+    readAt = 1;
+    rerender();
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+    expect(useAppStore.getState().centre?.view).toBe("sample-view");
+  });
+});
+
 describe("the channel choice in a space that may be gone", () => {
   afterEach(() => vi.useRealTimers());
 

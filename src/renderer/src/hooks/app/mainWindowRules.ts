@@ -79,14 +79,27 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
   const spacePageBackOuts = useAppStore((s) => s.spacePageBackOuts);
   const incomingKey = incomingChannelIds.join(" ");
   const incoming = useLatest(incomingChannelIds);
+  // A spaces read re-runs the choice only where it waited on one: otherwise it would pull a
+  // person off a screen of theirs onto a channel at every read.
+  const waitedOnSpaces = useRef(false);
+  const seen = useRef({ spacesReadAt, others: [] as unknown[] });
   useEffect(() => {
+    const others = [cache, activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts];
+    const onlyRead = seen.current.spacesReadAt !== spacesReadAt && others.every((value, i) => Object.is(value, seen.current.others[i]));
+    seen.current = { spacesReadAt, others };
+    if (onlyRead && !waitedOnSpaces.current) return;
+    waitedOnSpaces.current = false;
     const store = useAppStore.getState();
     if (!activeOrgId) {
       if (store.activeChannelId !== null) store.setActiveChannelId(null);
       return;
     }
     // A space that may be gone opens none of its channels until a spaces list settles it; one lost opens none.
-    if (!channels || isSpaceInDoubt(cache, activeOrgId) || isSpaceLost(cache, activeOrgId)) return;
+    if (!channels) return;
+    if (isSpaceInDoubt(cache, activeOrgId) || isSpaceLost(cache, activeOrgId)) {
+      waitedOnSpaces.current = true;
+      return;
+    }
     const pending = peekPendingChannel();
     const wanted = pending ? channels.find((c) => c.id === pending) : undefined;
     if (wanted) {
