@@ -1,4 +1,5 @@
 import type { Browser } from "@playwright/test";
+import { bareChromium, type BareChromium } from "./bareDevTools";
 import { withPageService } from "./pageService";
 import { signedInStorage, type Storage } from "./signIn";
 import { median } from "./timing";
@@ -6,10 +7,13 @@ import { median } from "./timing";
 // The first chat screen of someone already signed in: navigation until the composer of their
 // channel shows and until its first message row does, in a fresh browser context each run (empty
 // cache, the stored session only), beside the sign-in screen of someone signed out, taken in turn
-// in the same rounds so that load falls on both. Target: each within 2 times the sign-in screen.
+// in the same rounds so that load falls on both. Both through Playwright and through a browser of
+// its own over a bare DevTools connection (only Page enabled: nothing of the page's scripts or
+// network reported to a debugger, as in a person's browser), each ratio from the sign-in screen of
+// its own browser. Target: each within 1.8 times the sign-in screen, both ways.
 
 const RUNS = 9;
-const LIMIT = 2;
+const LIMIT = 1.8;
 const EMAIL = "first-chat@bench.test";
 
 // Playwright's waits poll at growing intervals, so the page itself notes when a screen first shows:
@@ -52,31 +56,67 @@ async function timed<S extends Screen>(browser: Browser, url: string, storage: S
   }
 }
 
+/** The same over the bare connection: the page's own notes, read once every screen has shown. */
+async function bareTimed<S extends Screen>(bare: BareChromium, url: string, storage: Storage | undefined, screens: readonly S[]): Promise<Record<S, number>> {
+  const names = JSON.stringify(screens);
+  const at = (await bare.open(url, storage, NOTE_SHOWN, `${names}.every((name) => window.__shownAt?.[name] !== undefined)`, "window.__shownAt")) as Record<string, number>;
+  return Object.fromEntries(screens.map((name) => [name, at[name]!])) as Record<S, number>;
+}
+
+type Open = <S extends Screen>(storage: Storage | undefined, screens: readonly S[]) => Promise<Record<S, number>>;
+
+interface Readings {
+  signIn: number[];
+  composer: number[];
+  firstRow: number[];
+}
+
+async function round(open: Open, storage: Storage, into: Readings): Promise<void> {
+  into.signIn.push((await open(undefined, ["signIn"])).signIn);
+  const chat = await open(storage, ["composer", "firstRow"]);
+  into.composer.push(chat.composer);
+  into.firstRow.push(chat.firstRow);
+}
+
+function report(how: string, { signIn, composer, firstRow }: Readings): void {
+  const signInMs = median(signIn);
+  console.log(`firstChatScreen ${how}: navigation to the sign-in screen median ${signInMs.toFixed(0)} ms (min ${Math.min(...signIn).toFixed(0)} ms, ${RUNS} runs)`);
+  for (const [what, times] of [
+    ["the first chat screen's composer", composer],
+    ["the first chat screen's first message row", firstRow],
+  ] as const) {
+    const ms = median(times);
+    const ratio = ms / signInMs;
+    console.log(`firstChatScreen ${how}: navigation to ${what} median ${ms.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)} ms, ${RUNS} runs)`);
+    console.log(
+      `firstChatScreen ${how}: ${what} ${ratio.toFixed(2)}x the sign-in screen (target <= ${LIMIT}x: ${ratio <= LIMIT ? `within, ${Math.round((1 - ratio / LIMIT) * 100)} % to spare` : "OVER"})`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   await withPageService("demo", async (service, browser) => {
     const storage = await signedInStorage(browser, service, EMAIL);
-    // One of each first, untimed, so the service's own first answers are not in the figures.
-    await timed(browser, service.url, undefined, ["signIn"]);
-    await timed(browser, service.url, storage, ["composer", "firstRow"]);
-    const signIn: number[] = [];
-    const composer: number[] = [];
-    const firstRow: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      signIn.push((await timed(browser, service.url, undefined, ["signIn"])).signIn);
-      const chat = await timed(browser, service.url, storage, ["composer", "firstRow"]);
-      composer.push(chat.composer);
-      firstRow.push(chat.firstRow);
-    }
-    const signInMs = median(signIn);
-    console.log(`firstChatScreen: navigation to the sign-in screen median ${signInMs.toFixed(0)} ms (min ${Math.min(...signIn).toFixed(0)} ms, ${RUNS} runs)`);
-    for (const [what, times] of [
-      ["the first chat screen's composer", composer],
-      ["the first chat screen's first message row", firstRow],
-    ] as const) {
-      const ms = median(times);
-      const ratio = ms / signInMs;
-      console.log(`firstChatScreen: navigation to ${what} median ${ms.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)} ms, ${RUNS} runs)`);
-      console.log(`firstChatScreen: ${what} ${ratio.toFixed(2)}x the sign-in screen (target <= ${LIMIT}x: ${ratio <= LIMIT ? "within" : "OVER"})`);
+    const bare = await bareChromium();
+    try {
+      const viaPlaywright: Open = (stored, screens) => timed(browser, service.url, stored, screens);
+      const viaBare: Open = (stored, screens) => bareTimed(bare, service.url, stored, screens);
+      // One of each first, untimed, so the service's own first answers are not in the figures.
+      for (const open of [viaPlaywright, viaBare]) {
+        await open(undefined, ["signIn"]);
+        await open(storage, ["composer", "firstRow"]);
+      }
+      const playwright: Readings = { signIn: [], composer: [], firstRow: [] };
+      const bareReadings: Readings = { signIn: [], composer: [], firstRow: [] };
+      for (let i = 0; i < RUNS; i++) {
+        // The two browsers in turn, the order turning each round.
+        const order = i % 2 === 0 ? ([[viaPlaywright, playwright], [viaBare, bareReadings]] as const) : ([[viaBare, bareReadings], [viaPlaywright, playwright]] as const);
+        for (const [open, into] of order) await round(open, storage, into);
+      }
+      report("through Playwright", playwright);
+      report("over a bare DevTools connection", bareReadings);
+    } finally {
+      await bare.close();
     }
   });
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { ComponentType } from "react";
 import type * as LongBodies from "../src/renderer/src/lib/forum/longBodies.fixture";
+import { interleave, medians } from "./interleave";
 import { measureInProduction } from "./ownProcess";
 
 // Drawing forum bodies: realistic long bodies (prose, headings, lists, quotes, code, tables, links
@@ -8,14 +9,60 @@ import { measureInProduction } from "./ownProcess";
 // ForumMarkdown with 20 people to mention, beside plain react-markdown with remark-gfm on the same
 // texts; every other body is structured writing (release notes, guides, meeting notes, tables,
 // quotes, nested lists) opening with what only the parser draws (a tab in code, a nested numbered
-// list, aligned columns or a footnote). None may be drawn plain. Then bodies built to be costly (thousands of brackets, emphasis
-// marks or nested list items): the costliest must draw within a frame. Last, the one-line preview
+// list, aligned columns or a footnote). None may be drawn plain. Then bodies built to be costly
+// (a table of shapes: brackets, emphasis, links that never close, raw tags, tab indents, breaks,
+// definitions, nested items and more) at 1,000 to 40,000 units beside written ones of the same
+// length: any drawn as markdown must cost no more than they do. Last, the one-line preview
 // of runs of "![" and "[" at 10,000 and 40,000 characters, whose time must grow linearly.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const BODIES = 40;
 const ROUNDS = 3;
-const FRAME_MS = 16;
+const FORUM_MAX = 40_000;
+const CRAFTED_LENGTHS = [1_000, 2_500, 5_000, 10_000, 20_000, 40_000];
+const CRAFTED_ROUNDS = 7;
+const WINDOW_UNITS = 5_000;
+const CRAFTED_RATIO = 1;
+// Bodies built to be costly: a unit repeated (after an opening), each aimed at one of the
+// parser's or the builder's costly paths.
+const CRAFTED: readonly (readonly [string, string, string?])[] = [
+  ["brackets", "["],
+  ["emphasis marks", "*"],
+  ["bracket pairs", "[a]"],
+  ["emphasis runs", "*a "],
+  ["closing emphasis runs", "a* "],
+  ["mixed emphasis runs", "*a_ "],
+  ["closing emphasis runs after a tab", "a* ", "a\tb\n"],
+  ["emphasis inside words after a tab", "a*b ", "a\tb\n"],
+  ["struck text runs", "~~a "],
+  ["code spans", "`a "],
+  ["unclosed links", "[a](b "],
+  ["unclosed images", "![a](b "],
+  ["links", "[a](b) "],
+  ["reference links", "[a][b] "],
+  ["footnote references", "[^a] "],
+  ["inline tags", "<b>a</b> "],
+  ["unclosed tags", "<a "],
+  ["angle autolinks", "<https://a.test> "],
+  ["comments", "<!-- a "],
+  ["entities", "&amp;"],
+  ["escapes", "\\*"],
+  ["web autolinks", "www.a.test "],
+  ["e-mail autolinks", "a@b.test "],
+  ["addresses", "https://a.test/x "],
+  ["tab-indented lines", "\ta\n"],
+  ["short tab-indented lines", "\tab\n"],
+  ["tab-indented items", "- a\n\tb\n"],
+  ["line breaks", "ab\n"],
+  ["hard breaks", "a\\\n"],
+  ["paragraphs", "ab\n\n"],
+  ["headings", "# h\n"],
+  ["list items", "- a\n"],
+  ["nested list items", "- a\n  - b\n    - c\n      - d\n"],
+  ["nested quotes", "> > > > > > > > a\n"],
+  ["table rows", "| a | b |\n", "| a | b |\n| - | - |\n"],
+  ["definitions", "[a]: b\n"],
+];
 const PEOPLE = Array.from({ length: 20 }, (_v, i) => ({ id: `u${i}`, name: ["Ana Lopez", "Bo", "Chidi", "Dana Park", "Eun-ji"][i % 5]! + (i >= 5 ? ` ${i}` : "") }));
 const WORDS = "the forum post idea board vote roadmap release plan design review thanks question answer feature bug report".split(" ");
 
@@ -134,38 +181,72 @@ export async function measure(): Promise<void> {
       `forumMarkdown: the 4 longest structured bodies, which the parser draws (33,000–40,000 units): median ${fmt(quantile(oursParsed, 0.5))}, p99 ${fmt(quantile(oursParsed, 0.99))} | react-markdown + remark-gfm median ${fmt(quantile(theirsParsed, 0.5))}, p99 ${fmt(quantile(theirsParsed, 0.99))}`,
     );
 
-    let worst = 0;
-    for (const [name, unit] of [
-      ["brackets", "["],
-      ["emphasis marks", "*"],
-      ["bracket pairs", "[a]"],
-      ["emphasis runs", "*a "],
-      ["nested list items", "- a\n  - b\n    - c\n      - d\n"],
-    ] as const) {
-      // The largest count of the unit still drawn as markdown, and the 40,000-unit body of it.
+    // Crafted bodies beside ordinary ones: each shape at 1,000 to 40,000 units and at the most of
+    // its unit still drawn as markdown, beside the written long bodies of every kind at the same
+    // length as the parser draws them (each window their mean), all timed window by window in
+    // turn, so that load falls on every side alike, and compared per unit of length (a body under
+    // 1,000 units as one of 1,000). A body drawn as markdown may cost no more than the written ones.
+    const crafted = CRAFTED.map(([name, unit, opening = ""]) => {
+      const textOf = (count: number) => opening + unit.repeat(count);
+      const countAt = (length: number) => Math.max(1, Math.floor((length - opening.length) / unit.length));
       let low = 1;
-      let high = Math.floor(40_000 / unit.length);
+      let high = countAt(FORUM_MAX);
       while (low < high) {
         const middle = Math.ceil((low + high) / 2);
-        if (rules.forumDrawsAsMarkdown(unit.repeat(middle))) low = middle;
+        if (rules.forumDrawsAsMarkdown(textOf(middle))) low = middle;
         else high = middle - 1;
       }
-      const costliest = unit.repeat(low);
-      const longest = unit.repeat(Math.floor(40_000 / unit.length));
-      draw(costliest);
-      const atBudget = timeOf(() => draw(costliest), 5);
-      const full = timeOf(() => draw(longest), 3);
-      worst = Math.max(worst, atBudget, full);
-      console.log(`forumMarkdown: crafted ${name}: ${low} as markdown ${fmt(atBudget)}; 40,000 units (${rules.forumDrawsAsMarkdown(longest) ? "markdown" : "plain"}) ${fmt(full)}`);
+      const atBudget = rules.forumDrawsAsMarkdown(textOf(low)) ? textOf(low) : null;
+      return { name, textOf, countAt, atBudget, readings: [] as string[] };
+    });
+    let worst = { ratio: 0, name: "" };
+    // A body shorter than the shortest length may cost what an ordinary body of that length does.
+    const perUnit = (ms: number, text: string) => ms / Math.max(text.length, CRAFTED_LENGTHS[0]!);
+    for (const [index, length] of CRAFTED_LENGTHS.entries()) {
+      const ordinary = shapes.map((shape) => written.longBody(shape, length, true));
+      // The bodies at the budget fall in with the nearest length below theirs, or the first.
+      const atBudgetHere = crafted.filter((c) => c.atBudget !== null && (index === 0 || c.atBudget.length >= length) && (index === CRAFTED_LENGTHS.length - 1 || c.atBudget.length < CRAFTED_LENGTHS[index + 1]!));
+      const entries = [
+        ...crafted.map((c) => ({ c, label: `${length / 1000}k`, text: c.textOf(c.countAt(length)) })),
+        ...atBudgetHere.map((c) => ({ c, label: `${c.atBudget!.length} units`, text: c.atBudget! })),
+      ];
+      for (const text of [...ordinary, ...entries.map((e) => e.text)]) draw(text);
+      // A window draws a short body a few times over, so that each holds some milliseconds of work.
+      const windowOf = (text: string) => {
+        const times = Math.max(1, Math.round(WINDOW_UNITS / Math.max(text.length, CRAFTED_LENGTHS[0]!)));
+        return () => {
+          const started = performance.now();
+          for (let k = 0; k < times; k++) draw(text);
+          return perUnit((performance.now() - started) / times, text);
+        };
+      };
+      const ordinaryWindows = ordinary.map(windowOf);
+      const sides: Record<string, () => number> = {
+        ordinary: () => ordinaryWindows.reduce((sum, window) => sum + window(), 0) / ordinaryWindows.length,
+      };
+      entries.forEach((entry, i) => {
+        sides[i] = windowOf(entry.text);
+      });
+      const readings = medians(await interleave(CRAFTED_ROUNDS, sides));
+      entries.forEach((entry, i) => {
+        const ratio = readings[i]! / readings.ordinary!;
+        const markdown = rules.forumDrawsAsMarkdown(entry.text);
+        if (markdown && ratio > worst.ratio) worst = { ratio, name: `${entry.c.name}, ${entry.label}` };
+        entry.c.readings.push(`${entry.label} ${markdown ? "markdown" : "plain"} ${fmt(readings[i]! * entry.text.length)} ${ratio.toFixed(2)}x`);
+      });
+      console.log(`forumMarkdown: written bodies of ${length.toLocaleString("en")} units as the parser draws them: ${fmt(readings.ordinary! * 1000)} per 1,000 units`);
     }
-    console.log(`forumMarkdown: costliest crafted body ${fmt(worst)} (target under ${FRAME_MS} ms: ${worst < FRAME_MS ? "within" : "OVER"})`);
+    for (const c of crafted) console.log(`forumMarkdown: crafted ${c.name} (most drawn as markdown: ${c.atBudget === null ? "none" : `${c.atBudget.length} units`}): ${c.readings.join("; ")}`);
+    console.log(
+      `forumMarkdown: costliest crafted body drawn as markdown ${worst.ratio.toFixed(2)}x the written bodies of its length, per unit (${worst.name}) (target <= ${CRAFTED_RATIO}x: ${worst.ratio <= CRAFTED_RATIO ? `within, ${Math.round((1 - worst.ratio / CRAFTED_RATIO) * 100)} % to spare` : "OVER"})`,
+    );
 
     for (const unit of ["![", "["]) {
       const small = timeOf(() => preview.forumBodyPreview(unit.repeat(5_000)), 5);
       const large = timeOf(() => preview.forumBodyPreview(unit.repeat(20_000)), 5);
       console.log(`forumBodyPreview of "${unit}" runs: 10,000 chars ${fmt(small)}, 40,000 chars ${fmt(large)} (ratio ${(large / small).toFixed(1)}, linear is about 4)`);
     }
-    if (plain > 0 || worst >= FRAME_MS) process.exitCode = 1;
+    if (plain > 0 || worst.ratio > CRAFTED_RATIO) process.exitCode = 1;
   } finally {
     await vite.close();
   }

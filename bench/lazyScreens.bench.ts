@@ -21,7 +21,8 @@ import { median } from "./timing";
 // divided by the channel switch of the window it opened in (back in chat afterwards, each channel
 // visited once untimed, then a switch to each in turn, by their median): a fresh window on a
 // loaded machine switches at its own pace, not the first window's. Same target, by the median of
-// the windows' ratios.
+// the windows' ratios. The map editor, the heaviest, is held to 2.5 times by the median both ways,
+// and no single window of it over 3 times.
 
 const LIMIT = 3;
 const OWNER = "mara@example.com";
@@ -124,6 +125,8 @@ const CHANNELS = ["general", "random", "announcements"];
 const AT_ONCE_RUNS = 7;
 /** The heaviest screens, opened first again in windows of their own: one open a window is a noisy figure. */
 const AGAIN = ["map", "map editor"];
+const EDITOR = "map editor";
+const EDITOR_LIMIT = 2.5;
 const AGAIN_WINDOWS = 2;
 
 interface AtOnce {
@@ -313,10 +316,12 @@ export async function run(): Promise<void> {
     }
     const ratio = worst.ratio;
     console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(ratio)})`);
+    const atOnceRatios = new Map<string, number[]>();
     for (const [name, windows] of atOnce) {
       const opens = windows.map((w) => w.open);
       const windowSwitches = windows.map((w) => median(w.switches));
-      const atOnceRatio = median(windows.map((w, i) => w.open / windowSwitches[i]!));
+      atOnceRatios.set(name, windows.map((w, i) => w.open / windowSwitches[i]!));
+      const atOnceRatio = median(atOnceRatios.get(name)!);
       const list = (times: number[]) => times.map((t) => t.toFixed(0)).join(", ");
       console.log(
         `lazyScreens: ${name} opened at once after sign-in, median ${median(opens).toFixed(0)} ms of ${opens.length} windows (${list(opens)}), ` +
@@ -324,6 +329,16 @@ export async function run(): Promise<void> {
           `median ${atOnceRatio.toFixed(2)}x its window's switch (target <= ${LIMIT}x: ${verdict(atOnceRatio)})`,
       );
     }
+    // The editor, the heaviest, is held closer: by the median both ways, and every window alone.
+    const editor = figures.find((f) => f.name === EDITOR)!;
+    const editorAtOnce = atOnceRatios.get(EDITOR)!;
+    const within = (ratio: number, limit: number) => (ratio <= limit ? `within, ${Math.round((1 - ratio / limit) * 100)} % to spare` : "OVER");
+    const single = Math.max(...editor.samples!.map((w) => w.ratio), ...editorAtOnce);
+    console.log(`lazyScreens: ${EDITOR} after the idle preload, median ${editor.ratio.toFixed(2)}x its window's switch (target <= ${EDITOR_LIMIT}x: ${within(editor.ratio, EDITOR_LIMIT)})`);
+    console.log(`lazyScreens: ${EDITOR} opened at once, median ${median(editorAtOnce).toFixed(2)}x its window's switch (target <= ${EDITOR_LIMIT}x: ${within(median(editorAtOnce), EDITOR_LIMIT)})`);
+    console.log(
+      `lazyScreens: ${EDITOR}, costliest single window of ${editor.samples!.length + editorAtOnce.length} (${[...editor.samples!.map((w) => w.ratio), ...editorAtOnce].map((r) => `${r.toFixed(2)}x`).join(", ")}) ${single.toFixed(2)}x (target <= ${LIMIT}x: ${within(single, LIMIT)})`,
+    );
   });
 }
 

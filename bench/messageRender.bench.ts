@@ -209,6 +209,15 @@ const COSTLY_UNITS: [string, string, string?][] = [
   ["e-mail autolinks", "a@b.test "],
   ["links", "https://a.test/x "],
   ["prose", "word "],
+  ["inline tags", "<b>a</b> "],
+  ["unclosed tags", "<a "],
+  ["unclosed links", "[a](b "],
+  ["unclosed images", "![a](b "],
+  ["footnote references", "[^a] "],
+  ["definitions", "[a]: b\n"],
+  ["hard breaks", "a\\\n"],
+  ["tab-indented lines", "\ta\n"],
+  ["tab-indented items", "- a\n\tb\n"],
 ];
 
 // Texts on which the one-pass builder once took time growing with the square of their length (or

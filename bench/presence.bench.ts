@@ -16,7 +16,7 @@ import { rateWindow } from "./rateWindow";
 // codec generated from the same schema, measured in each of ten fresh processes
 // (`presenceCodec.measure.ts`): how the optimizer settles differs from process to process, and a
 // page is one process, so every one must hold. In every process ours must be at least as fast as
-// `protobufjs` on every encode and a quarter faster on every decode, the side a map spends its
+// `protobufjs` on every encode and 1.4 times as fast on every decode, the side a map spends its
 // frames on. Then applying a 500-peer snapshot to the peer table; then, in a process of its own,
 // how many renders frames cause (target 0).
 
@@ -52,7 +52,7 @@ async function codecLines(): Promise<void> {
     }
   });
   for (const [index, { name }] of runs[0]!.entries()) {
-    const target = name.startsWith("decode") ? 1.25 : 1;
+    const target = name.startsWith("decode") ? 1.4 : 1;
     const ratios = runs.map((readings) => readings[index]!.ours / readings[index]!.protobufjs);
     const worst = Math.min(...ratios);
     console.log(

@@ -43,6 +43,12 @@ describe("drawsAsMarkdown", () => {
     ["thousands of code spans", "`a` ".repeat(2_000)],
     // Walked past further than the builder goes, so left to the parser, which is slower still.
     ["pairs that every other run walks past", `**a${"a*b ".repeat(900)}`],
+    // Raw tags, links that never close and breaks, which the parser reads at length.
+    ["hundreds of raw tags", "<b>a</b> ".repeat(444)],
+    ["hundreds of links that never close", "[a](b ".repeat(600)],
+    ["hundreds of definitions", "[a]: b\n".repeat(300)],
+    ["hundreds of hard breaks", "a\\\n".repeat(400)],
+    ["hundreds of items with tab-indented lines", "- a\n\tb\n".repeat(100)],
   ])("draws %s as plain text", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(false);
   });

@@ -36,12 +36,25 @@ const PER_BLOCK_LINE = 85;
 const PER_FENCED_LINE = 12;
 const PER_FENCED_CHAR = 0.1;
 // Indented code goes to the parser whole (the builder takes none), which reads a line of it in
-// about a third of a paragraph line's time.
+// about a third of a paragraph line's time, however short the line; a tab in its indent stands
+// for up to four spaces, each stepped through as one.
 const PER_INDENTED_LINE = 18;
+const PER_INDENTED_TAB = 16;
 const PER_NESTING_LEVEL = 20;
+// A tab in a line's indent outside code: the parser splits it into the spaces each container takes.
+const PER_INDENT_TAB = 200;
 const PER_DELIMITER_RUN = 14;
-const PER_BRACKET = 12;
+// A bracket: the parser opens a label at each "[", and at each "]" looks back for it and tries a
+// link, a reference and a footnote; a picture's "!" is another.
+const PER_BRACKET = 20;
+// A line that opens with "[" may be a definition, which the parser reads ahead as one at length.
+const PER_LABEL_LINE = 120;
 const PER_ESCAPE_OR_TAG = 10;
+// A "<" before a letter, "/", "?" or "!" opens what may be raw markup, which the parser reads to
+// its end and then as text, three tokens of each tag: a tag costs it eight times an entity.
+const PER_TAG = 80;
+// A backslash ending a line is a hard break: a token of its own and a break in the drawn tree.
+const PER_HARD_BREAK = 80;
 const PER_AUTOLINK_START = 30;
 // An "@" right after a name character may end a mail address, which the parser checks at length.
 const PER_MAIL_AT = 60;
@@ -64,6 +77,11 @@ const PER_MAIL_AT = 60;
 const PER_CHAR_WALKED = 0.75;
 const PER_LINE_WALKED = 6 * PER_CHAR_WALKED;
 const PER_OPENER_PASSED = 3.3;
+// Brackets that pair with none pile up in the parser's list of a paragraph's events, which it
+// splices as it resolves each one, so a paragraph of thousands of them takes time that grows with
+// their square (a paragraph of 4,000 took the parser eight times what the same brackets in forty
+// paragraphs took); a written paragraph holds a few dozen.
+const PER_BRACKET_SQUARED = 0.012;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.
@@ -85,6 +103,13 @@ function nestingOf(line: string): number {
   return depth + Math.floor(spaces / 2);
 }
 
+/** The tabs in a line's indent (among its spaces and quote marks). */
+function indentTabs(line: string): number {
+  let tabs = 0;
+  for (let i = 0; i < line.length && (line[i] === " " || line[i] === "\t" || line[i] === ">"); i++) if (line[i] === "\t") tabs += 1;
+  return tabs;
+}
+
 function lineCost(line: string): number {
   let cost = line.length * PER_CHAR;
   const trimmed = line.trimStart();
@@ -92,6 +117,9 @@ function lineCost(line: string): number {
   const nesting = nestingOf(line);
   if (nesting > MAX_NESTING) return Infinity;
   cost += nesting * PER_NESTING_LEVEL;
+  cost += indentTabs(line) * PER_INDENT_TAB;
+  if (trimmed[0] === "[") cost += PER_LABEL_LINE;
+  if (line.endsWith("\\")) cost += PER_HARD_BREAK;
   let previous = "";
   for (let i = 0; i < line.length; i++) {
     const ch = line[i]!;
@@ -108,6 +136,8 @@ function lineCost(line: string): number {
         cost += PER_BRACKET;
         break;
       case "<":
+        cost += /[A-Za-z/?!]/.test(line[i + 1] ?? "") ? PER_TAG : PER_ESCAPE_OR_TAG;
+        break;
       case "&":
       case "\\":
         cost += PER_ESCAPE_OR_TAG;
@@ -173,7 +203,7 @@ export function markdownCost(text: string): number {
   eachLine(text, (line, lineKind) => {
     if (lineKind === "fence") cost += PER_BLOCK_LINE + line.length * PER_CHAR;
     else if (lineKind === "fenced") cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
-    else if (lineKind === "indented") cost += PER_INDENTED_LINE + line.length * PER_FENCED_CHAR;
+    else if (lineKind === "indented") cost += PER_INDENTED_LINE + line.length * PER_FENCED_CHAR + indentTabs(line) * PER_INDENTED_TAB;
     else cost += lineCost(line);
   });
   return cost;
@@ -278,6 +308,7 @@ function paragraphPairing(s: string): number {
   // opened after it, which the parser resolves within the pair.
   const open: Record<string, OpenRun[]> = { "*": [], _: [], "~": [] };
   let brackets = 0;
+  let bracketMarks = 0;
   let line = 0;
   let i = 0;
   const n = s.length;
@@ -293,8 +324,13 @@ function paragraphPairing(s: string): number {
       continue;
     }
     if (c === "\n") line += 1;
-    else if (c === "[") brackets += 1;
-    else if (c === "]") brackets = Math.max(0, brackets - 1);
+    else if (c === "[") {
+      brackets += 1;
+      bracketMarks += 1;
+    } else if (c === "]") {
+      brackets = Math.max(0, brackets - 1);
+      bracketMarks += 1;
+    }
     else if (c === "h" || c === "H" || c === "w" || c === "W") {
       const end = addressEnd(s, i, brackets);
       if (end > i) {
@@ -334,6 +370,7 @@ function paragraphPairing(s: string): number {
     } else if (sides?.open) own.push({ at: i, line, length, close: false });
     i = j;
   }
+  cost += PER_BRACKET_SQUARED * bracketMarks * bracketMarks;
   return cost;
 }
 

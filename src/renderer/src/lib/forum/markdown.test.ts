@@ -19,6 +19,8 @@ describe("forumDrawsAsMarkdown", () => {
     ["closing emphasis runs in one paragraph, parsed", `a\tb\n${"a* ".repeat(6_000)}`],
     ["nested list items, parsed", `a\tb\n\n${"- a\n  - b\n    - c\n      - d\n".repeat(1_000)}`],
     ["thousands of one-letter items", "- a\n".repeat(8_000)],
+    // The parser's time on one paragraph's brackets grows with their square, whatever came before.
+    ["a paragraph of thousands of links that never close after prose", `${"word ".repeat(4_000)}\n\n${"[a](b ".repeat(3_333)}`],
   ])("draws %s plain", (_case, text) => {
     expect(forumDrawsAsMarkdown(text)).toBe(false);
     const paragraph = forumMarkdownTree(text, []).children[0];
@@ -54,6 +56,16 @@ const COSTLY: [string, string, string][] = [
   ["closing emphasis runs, parsed", "a\tb\n", "a* "],
   ["pairs that every other run walks past", "**a", "a*b "],
   ["deeply nested quotes", "> ".repeat(100), "deep\n"],
+  // Shapes the parser spends far more on than a written body of their length, some in time that
+  // grows faster than their length.
+  ["links that never close", "", "[a](b "],
+  ["pictures that never close", "", "![a](b "],
+  ["footnote references", "", "[^a] "],
+  ["raw tags", "", "<b>a</b> "],
+  ["definitions", "", "[a]: b\n"],
+  ["hard breaks", "", "a\\\n"],
+  ["tab-indented lines", "", "\ta\n"],
+  ["items with tab-indented lines", "", "- a\n\tb\n"],
 ];
 const costly = (opening: string, unit: string, length: number) => opening + unit.repeat(Math.floor((length - opening.length) / unit.length));
 
@@ -90,14 +102,16 @@ describe("long forum bodies", () => {
     },
   );
 
-  it("draws formatted every text the chat draws formatted", () => {
-    // Around the chat's budget, where the forum's allowance once fell below it.
-    const texts = [
+  it("draws formatted every written text the chat draws formatted", () => {
+    // Around the chat's budget, where the forum's allowance once fell below it. A costly body the
+    // chat draws formatted within a message's allowance may cost more than a written body of its
+    // length, so the forum may draw it plain.
+    const written = [
       ...WRITTEN_SHAPES.map(([, text]) => text),
       ...SHAPE_NAMES.flatMap((name) => Array.from({ length: 13 }, (_, i) => 1_000 + 250 * i).flatMap((length) => [longBody(name, length), longBody(name, length, true)])),
-      ...COSTLY.flatMap(([, opening, unit]) => [200, 600, 1_200, 2_000, 3_000, 4_000].map((length) => costly(opening, unit, length))),
     ];
-    const chat = texts.filter((text) => drawsAsMarkdown(text));
+    const texts = [...written, ...COSTLY.flatMap(([, opening, unit]) => [200, 600, 1_200, 2_000, 3_000, 4_000].map((length) => costly(opening, unit, length)))];
+    const chat = written.filter((text) => drawsAsMarkdown(text));
     // Bodies the chat draws through the parser, past what the builder takes, are among them.
     expect(chat.filter((text) => fastMarkdownTree(text, forumUrlRule) === null).length).toBeGreaterThan(20);
     expect(chat.filter((text) => !forumDrawsAsMarkdown(text)).map((text) => text.slice(0, 40))).toEqual([]);

@@ -63,20 +63,25 @@ function plainBodyTree(text: string): HastRoot {
 
 /**
  * A forum body may be ten times a chat message, and is drawn once as it opens rather than in a
- * list that scrolls, so its budget is a message's and grows with its length. Written bodies cost
- * the parser 4 to 7 units a character (prose and headings the least, short list items and table
- * rows the most), and their built trees 2 to 2.5, an element every 10 to 25 characters. A body
- * built to be costly costs more than that in every character, however long it is: brackets 13 to
- * parse, one-letter or nested items 17 to 22 to parse and nearly 5 to build (an element every 4
- * characters), runs that cannot pair hundreds; past a message's budget it is drawn plain.
+ * list that scrolls, so its budget grows with its length: what written bodies cost the parser,
+ * 4 to 7 units a character (prose and headings the least, short list items and table rows the
+ * most), and their built trees 2 to 2.5, an element every 10 to 25 characters. A body shorter
+ * than 1,000 characters may cost what one of 1,000 does. A body built to be costly costs more
+ * than that in every character, however long it is (brackets 21 to parse, one-letter or nested
+ * items 17 to 22 and nearly 5 to build, raw tags over 10, runs that cannot pair hundreds), so it
+ * never costs more than a written body of its length: past its budget it is drawn plain.
  */
 export const FORUM_PARSE_COST_PER_UNIT = 7;
 export const FORUM_BUILD_COST_PER_UNIT = 2.5;
+const FORUM_SHORTEST_BUDGETED = 1_000;
 
-/** A body's budget: never less than a chat message's, whatever its length. */
+/** A body's budget, by its length. */
 export function forumMarkdownBudget(text: string): MarkdownBudget {
+  const length = Math.max(text.length, FORUM_SHORTEST_BUDGETED);
   return {
-    parse: MARKDOWN_COST_BUDGET + FORUM_PARSE_COST_PER_UNIT * text.length,
+    parse: FORUM_PARSE_COST_PER_UNIT * length,
+    // Built trees cost a tenth of what parsing costs in every character: a chat message's
+    // allowance stays beneath them.
     build: MARKDOWN_COST_BUDGET + FORUM_BUILD_COST_PER_UNIT * text.length,
   };
 }

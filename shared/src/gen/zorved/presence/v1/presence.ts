@@ -381,6 +381,8 @@ class Finished implements Encoded {
 // ---- reading ----
 // A reader takes the bytes and a cursor and leaves where it stopped in `next`, so each message's
 // loop keeps its cursor in a local; one- and two-byte varints, nearly every one here, read inline.
+// The hot loops (positions, moves, descriptors, blips) read a one-byte tag in the loop itself,
+// leaving `next` alone, which halves what a field costs on a frame of hundreds of entries.
 // Every message has a reader of its own and each repeated field a loop of its own, none handed a
 // function or a key: a reader shared by messages of other shapes, or a loop whose callee changes
 // with the frame, gathers mixed feedback, and how the optimizer compiles it then hangs on which
@@ -481,8 +483,12 @@ function sint32At(buf: Uint8Array, p: number): number {
 }
 
 function stringAt(buf: Uint8Array, p: number): string {
-  const n = uint32At(buf, p);
-  const start = next;
+  let n = buf[p]!;
+  let start = p + 1;
+  if (!(n < 0x80)) {
+    n = uint32At(buf, p);
+    start = next;
+  }
   const end = start + n;
   if (end > buf.length) throw eof();
   const text = n > 64 ? decoder.decode(buf.subarray(start, end)) : shortText(buf, start, end);
@@ -664,8 +670,12 @@ function readPosition(buf: Uint8Array, end: number, p: number): Position {
   // Fields in locals, the record made once at the end: one shape, no stores into a fresh object.
   let xCt = 0, yCt = 0, dir = 0, moving = false, speaking = false;
   while (p < end) {
-    const tag = uint32At(buf, p);
-    p = next;
+    let tag = buf[p]!;
+    if (tag < 0x80) p += 1;
+    else {
+      tag = uint32At(buf, p);
+      p = next;
+    }
     if (endsMessage(tag)) break;
     if (tag === V1) xCt = sint32At(buf, p);
     else if (tag === V2) yCt = sint32At(buf, p);
@@ -954,8 +964,12 @@ function writePeerDescriptor(m: PeerDescriptor): void {
 function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescriptor {
   let handle = 0, userId = "", bodyColor = "", hat = "", character = "", status = 0, mood = "";
   while (p < end) {
-    const tag = uint32At(buf, p);
-    p = next;
+    let tag = buf[p]!;
+    if (tag < 0x80) p += 1;
+    else {
+      tag = uint32At(buf, p);
+      p = next;
+    }
     if (endsMessage(tag)) break;
     switch (tag) {
       case V1:
@@ -1002,8 +1016,12 @@ function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
   let handle = 0;
   let pos: Position | undefined;
   while (p < end) {
-    const tag = uint32At(buf, p);
-    p = next;
+    let tag = buf[p]!;
+    if (tag < 0x80) p += 1;
+    else {
+      tag = uint32At(buf, p);
+      p = next;
+    }
     if (endsMessage(tag)) break;
     if (tag === V1) handle = uint32At(buf, p);
     else if (tag === L2) pos = readPosition(buf, nestedEndAt(buf, p), next);
@@ -1211,14 +1229,28 @@ function writeRadarBlip(m: RadarBlip): void {
 function readRadarBlip(buf: Uint8Array, end: number, p: number): RadarBlip {
   let handle = 0, xTiles = 0, yTiles = 0;
   while (p < end) {
-    const tag = uint32At(buf, p);
-    p = next;
+    // A one-byte value, as a tag, read without a call.
+    let tag = buf[p]!;
+    if (tag < 0x80) p += 1;
+    else {
+      tag = uint32At(buf, p);
+      p = next;
+    }
     if (endsMessage(tag)) break;
-    if (tag === V1) handle = uint32At(buf, p);
-    else if (tag === V2) xTiles = uint32At(buf, p);
-    else if (tag === V3) yTiles = uint32At(buf, p);
-    else skipAt(buf, p, tag);
-    p = next;
+    if (tag === V1 || tag === V2 || tag === V3) {
+      let value = buf[p]!;
+      if (value < 0x80) p += 1;
+      else {
+        value = uint32At(buf, p);
+        p = next;
+      }
+      if (tag === V1) handle = value;
+      else if (tag === V2) xTiles = value;
+      else yTiles = value;
+    } else {
+      skipAt(buf, p, tag);
+      p = next;
+    }
   }
   return close({ handle, xTiles, yTiles }, p, end);
 }
@@ -1235,13 +1267,22 @@ function roomRadarSize(m: RoomRadar): number {
 function writeRoomRadar(m: RoomRadar): void {
   for (const blip of m.blips) writeNested(L1, blip, writeRadarBlip);
 }
+function readBlipRun(buf: Uint8Array, end: number, p: number, tag: number, list: RadarBlip[]): void {
+  for (;;) {
+    list.push(readRadarBlip(buf, nestedEndAt(buf, p), next));
+    p = next;
+    if (p >= end || buf[p] !== tag) break;
+    p += 1;
+  }
+  next = p;
+}
 function readRoomRadar(buf: Uint8Array, end: number, p: number): RoomRadar {
   const m: RoomRadar = { blips: [] };
   while (p < end) {
     const tag = uint32At(buf, p);
     p = next;
     if (endsMessage(tag)) break;
-    if (tag === L1) m.blips.push(readRadarBlip(buf, nestedEndAt(buf, p), next));
+    if (tag === L1) readBlipRun(buf, end, p, L1, m.blips);
     else skipAt(buf, p, tag);
     p = next;
   }

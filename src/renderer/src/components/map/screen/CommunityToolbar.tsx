@@ -10,6 +10,7 @@ import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover
 import { VoiceMediaControls } from "@/components/voice/VoiceMediaControls";
 import type { CommunitySessionView, RoomCameraControls } from "@/hooks/map/session";
 import { warmPieceCatalogs } from "@/lib/map/grid/pieces";
+import { warmAllSheets } from "@/lib/map/render/tileset";
 import type { useEmojiSounds } from "@/hooks/soundboard/playback";
 import { roomEditorsPhrase } from "@/lib/map/edits/editing";
 import { locateMember } from "@/lib/map/screen/screen";
@@ -90,13 +91,17 @@ export function CommunitySurfaceControls(p: CommunitySurfaceControlsProps) {
   const showMaps = session.maps.length > 1 || p.canManage;
   const designIntent = useIntentPreload(preloadCommunityMapEditor);
   // Once the way into the editor shows: its code is fetched in the first idle moment, ahead of the
-  // pointer, and the catalogs it opens on (which the map loads but never makes) in the next.
+  // pointer, the catalogs it opens on (which the map loads but never makes) in the next, and the
+  // tile sheets its palette shows beyond the map's own in the one after.
   const canDesign = p.canDesign;
   useEffect(() => {
     if (!canDesign || typeof window.requestIdleCallback !== "function") return;
     let idle = window.requestIdleCallback(() => {
       preloadCommunityMapEditor();
-      idle = window.requestIdleCallback(warmPieceCatalogs);
+      idle = window.requestIdleCallback(() => {
+        warmPieceCatalogs();
+        idle = window.requestIdleCallback(warmAllSheets);
+      });
     });
     return () => window.cancelIdleCallback(idle);
   }, [canDesign]);

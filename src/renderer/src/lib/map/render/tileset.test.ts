@@ -114,6 +114,14 @@ describe("painted cells", () => {
       [10, 35, 0],
     ]);
     expect(paintedCellsOf(image, { cols: 4, rows: 2 })).toEqual(new Set(["0,0", "1,0", "2,1"]));
+    // Read alike from pixels that start part-way into their buffer, and with colour but no alpha left out.
+    const shifted = new Uint8ClampedArray(image.data.length + 1);
+    shifted.set(image.data, 1);
+    const colourOnly = pixels(64, 32, []);
+    colourOnly.data.fill(255);
+    for (let i = 3; i < colourOnly.data.length; i += 4) colourOnly.data[i] = 0;
+    expect(paintedCellsOf({ ...image, data: shifted.subarray(1) }, { cols: 4, rows: 2 })).toEqual(new Set(["0,0", "1,0", "2,1"]));
+    expect(paintedCellsOf(colourOnly, { cols: 2, rows: 1 })).toEqual(new Set());
   });
 
   it.each([

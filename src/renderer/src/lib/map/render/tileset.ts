@@ -54,9 +54,15 @@ export function allCellsNonEmpty(geometry: SheetGeometry): Set<string> {
   return cells;
 }
 
+// Where a pixel's alpha sits in it read as one 32-bit word, by the platform's byte order.
+const ALPHA_MASK = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0xff000000 : 0xff;
+
 /** The cells with any pixel of alpha above 0; a cell past the picture's edge is empty. */
 export function paintedCellsOf(pixels: SheetPixels, geometry: SheetGeometry): Set<string> {
   const { data, width, height } = pixels;
+  // A pixel a word: an empty cell, the commonest, is read in a quarter of the steps.
+  const bytes = data.byteOffset % 4 === 0 ? data : data.slice();
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 2);
   const cells = new Set<string>();
   for (let row = 0; row < geometry.rows; row++) {
     const y0 = row * 32;
@@ -65,8 +71,8 @@ export function paintedCellsOf(pixels: SheetPixels, geometry: SheetGeometry): Se
       const x0 = col * 32;
       const x1 = Math.min(x0 + 32, width);
       scan: for (let y = y0; y < y1; y++) {
-        for (let i = (y * width + x0) * 4 + 3, end = (y * width + x1) * 4; i < end; i += 4) {
-          if (data[i]! > 0) {
+        for (let i = y * width + x0, end = y * width + x1; i < end; i++) {
+          if ((words[i]! & ALPHA_MASK) !== 0) {
             cells.add(`${col},${row}`);
             break scan;
           }
@@ -76,6 +82,7 @@ export function paintedCellsOf(pixels: SheetPixels, geometry: SheetGeometry): Se
   }
   return cells;
 }
+
 
 /** The painted cells of a decoded sheet; every cell when its pixels can't be read. */
 export function scanNonEmptyCells(image: SheetImage, geometry: SheetGeometry): Set<string> {
@@ -131,6 +138,11 @@ export async function prefetchRoomSheets(names: readonly unknown[]): Promise<voi
 }
 
 const ALL_SHEET_NAMES: readonly string[] = SHEETS.map((s) => s.name);
+
+/** Every sheet's decode and scan started, for a screen about to show them all (the map editor's palette). */
+export function warmAllSheets(): void {
+  void prefetchRoomSheets(ALL_SHEET_NAMES);
+}
 const NOTHING_REQUESTED: TilesetState = { sheets: emptyTilesetMap(), ready: true };
 const NOTHING_LOADED: TilesetState = { sheets: NOTHING_REQUESTED.sheets, ready: false };
 
