@@ -145,8 +145,11 @@ interface Row {
   kind: RowKey;
   /** Bo goes where the row's thing is and types there; answers the box he typed in, if any. */
   enter(bo: Page, space: RowSpace): Promise<Locator | null>;
-  /** Ada's doing, through her page where she has one open. */
-  act(space: RowSpace, service: Service, ada: Page | null): Promise<void>;
+  /**
+   * Ada's doing, through her page where she has one open; `acting` marks the press that does it,
+   * so the clock runs from there and not from the steps that lead to it.
+   */
+  act(space: RowSpace, service: Service, ada: Page | null, acting: () => void): Promise<void>;
   /** Bo is on a sensible place. */
   moved(bo: Page, space: RowSpace): Promise<void>;
   notice: (space: RowSpace) => string;
@@ -171,8 +174,9 @@ async function onTalkAgain(bo: Page): Promise<void> {
   await expect(heading(bo, "talk")).toBeVisible(MOVES);
 }
 
-async function fromMenu(ada: Page, channel: StoredChannel, entry: string): Promise<void> {
+async function fromMenu(ada: Page, channel: StoredChannel, entry: string, acting?: () => void): Promise<void> {
   await channelRow(ada, channel).click({ button: "right" });
+  acting?.();
   await ada.getByRole("menuitem", { name: entry }).click();
 }
 
@@ -186,8 +190,9 @@ const ROWS: Row[] = [
       await channelRow(ada, s.doomed).click();
       await expect(heading(ada, "doomed")).toBeVisible();
     },
-    act: async (s, _service, ada) => {
+    act: async (s, _service, ada, acting) => {
       await fromMenu(ada!, s.doomed, "Delete channel");
+      acting();
       await ada!.getByRole("alertdialog", { name: "Delete #doomed?" }).getByRole("button", { name: "Delete" }).click();
     },
     moved: onTalkAgain,
@@ -202,7 +207,7 @@ const ROWS: Row[] = [
       await channelRow(ada, s.doomed).click();
       await expect(heading(ada, "doomed")).toBeVisible();
     },
-    act: async (s, _service, ada) => fromMenu(ada!, s.doomed, "Archive channel"),
+    act: async (s, _service, ada, acting) => fromMenu(ada!, s.doomed, "Archive channel", acting),
     // The channel stays, read-only: its history is still there to read.
     moved: async (bo) => {
       await expect(bo.getByText("This channel is archived. Restore it from channel settings to post again.")).toBeVisible(MOVES);
@@ -252,12 +257,13 @@ const ROWS: Row[] = [
     actor: async (ada) => {
       await openInPanel(ada, /^Planning/);
     },
-    act: async (_s, _service, ada) => {
+    act: async (_s, _service, ada, acting) => {
       const panel = dmPanel(ada!);
       await panel.getByRole("button", { name: /^Members, / }).click();
       await ada!.getByRole("list", { name: "Members" }).getByRole("listitem").filter({ hasText: "Bo Smith" }).hover();
       await ada!.getByRole("button", { name: "Options for Bo Smith" }).click();
       await ada!.getByRole("menuitem", { name: "Remove from group" }).click();
+      acting();
       await ada!.getByRole("alertdialog", { name: "Remove Bo Smith?" }).getByRole("button", { name: "Remove" }).click();
     },
     moved: async (bo) => {
@@ -345,8 +351,10 @@ test.describe("something of the chat goes from under the person on it", () => {
       const told = textShownAt(bo, notice);
       const sent = watchRequests(bo);
 
-      const actedAt = Date.now();
-      await row.act(space, gone.service, ada);
+      let actedAt = Date.now();
+      await row.act(space, gone.service, ada, () => {
+        actedAt = Date.now();
+      });
       await row.moved(bo, space);
       await expect(bo.getByText(notice)).toBeVisible(MOVES);
       const noticeAt = await told;

@@ -8,6 +8,7 @@ import { demoSeed, DEMO_PEOPLE } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { spacePageOf } from "../../dev/service/spacePages/tables";
 import { addMember, addUser, type Store } from "../../dev/service/store";
+import { ensureSpaceRoles, roleTable } from "../../dev/service/rights";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { textShownAt } from "./chatFlow";
 import { expect, openSettingsByKeys, signInAt, signInToWindow, test, type Service } from "./fixtures";
@@ -24,6 +25,8 @@ const WATCH_MS = 800;
 
 const IVY = { email: "ivy@example.com", displayName: "Ivy Owner" };
 const CUSTOMER = { email: "cleo@example.com", displayName: "Cleo Customer" };
+
+const HELPERS_ROLE = "role-helpers";
 
 const seed: SeedFn = (store) => {
   demoSeed(store);
@@ -45,6 +48,9 @@ const seed: SeedFn = (store) => {
     builtin: false,
   });
   Object.assign(spacePageOf(store, demo.id), { visibility: "public", headline: "Come and see" });
+  // Made before the window first reads the roles, so its list holds it from the start.
+  ensureSpaceRoles(store, demo.id);
+  roleTable(store).set(HELPERS_ROLE, { id: HELPERS_ROLE, orgId: demo.id, name: "Helpers", color: "#3E63DD", position: 1, permissions: "0", tier: null, isEveryone: false, isOwner: false });
 };
 
 const demoSpace = (store: Store) => [...store.orgs.values()].find((org) => org.slug === "demo")!;
@@ -212,15 +218,13 @@ const ROWS: Row[] = [
   {
     what: "a role deleted while another admin renames it",
     viewer: IVY.email,
-    enter: async (page, service, owner) => {
-      const { role } = (await owner("POST", `/api/orgs/${demoSpace(service.store).id}/roles`, { name: "Helpers", color: "#3E63DD", permissions: "0" })) as { role: { id: string } };
+    enter: async (page) => {
       await openSettings(page, "Roles");
       await page.getByRole("list", { name: "Roles" }).getByRole("button", { name: /Helpers/ }).click();
       await page.getByLabel("Role name").fill("Helpers and hosts");
-      rolesMade.set(service, role.id);
-      return new RegExp(`/roles/${role.id}`);
+      return new RegExp(`/roles/${HELPERS_ROLE}`);
     },
-    act: (service, owner) => owner("DELETE", `/api/orgs/${demoSpace(service.store).id}/roles/${rolesMade.get(service)}`),
+    act: (service, owner) => owner("DELETE", `/api/orgs/${demoSpace(service.store).id}/roles/${HELPERS_ROLE}`),
     moved: async (page) => {
       await expect(page.getByRole("list", { name: "Roles" }).getByRole("button", { name: /Helpers/ })).toHaveCount(0, MOVES);
       await expect(page.getByLabel("Role name")).not.toHaveValue("Helpers and hosts", MOVES);
@@ -244,8 +248,6 @@ const ROWS: Row[] = [
     notice: "Helper was deleted while you were editing it. Your changes weren't saved.",
   },
 ];
-
-const rolesMade = new WeakMap<Service, string>();
 
 /** Every request the page sends from now on whose address names what went. */
 function readsOf(page: Page, gone: RegExp): string[] {
