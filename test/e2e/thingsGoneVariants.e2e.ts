@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { chatTables } from "../../dev/service/chat/tables";
 import { addZorve } from "../../dev/service/customers/entryTables";
 import { joinZorve } from "../../dev/service/customers/zorvePeople";
-import { addChannel, addMessage, addUser, type StoredChannel, type StoredMessage, type StoredZorve } from "../../dev/service/store";
+import { addChannel, addMember, addMessage, addOrg, addUser, type StoredChannel, type StoredMessage, type StoredZorve } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { chatSpace, expect, handOf, test, textShownAt } from "./chatFlow";
 
@@ -167,3 +167,54 @@ test("a customer with two Zorves, the open one archived while typing: moved to t
   expect(toasts).toEqual(["You no longer have access to Globex.\nWhat you typed there wasn't sent.\nCopy what you typed"]);
   expect(sent.filter((s) => s.at > at)).toEqual([]);
 });
+
+/** Holds the page's sends into one chat stream until released. */
+async function holdSends(page: Page, streamChannelId: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/chat/channels/${streamChannelId}/messages**`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+const IN_FLIGHT: { what: string; notice: string; act: (w: ReturnType<typeof world>, service: Parameters<typeof handOf>[0]) => Promise<unknown> }[] = [
+  {
+    what: "its channel is deleted",
+    notice: "#doomed was deleted.",
+    act: async (w, service) => (await handOf(service, w.made.ada.email))("DELETE", `/api/orgs/${w.made.orgId}/channels/${w.extra.doomed.id}`),
+  },
+  {
+    what: "its sender is removed from the space",
+    notice: "You're no longer in Chat Space.",
+    act: async (w, service) => (await handOf(service, w.made.ada.email))("DELETE", `/api/orgs/${w.made.orgId}/members/${w.made.bo.id}`),
+  },
+];
+
+for (const { what, notice, act } of IN_FLIGHT) {
+  test(`a message on its way when ${what} is offered back by the one notice`, async ({ flow }) => {
+    const w = world();
+    const service = await flow.start((store) => {
+      w.seed(store);
+      // Somewhere for Bo once the space goes.
+      const home = addOrg(store, { name: "Bo home", slug: "bo-home" });
+      addMember(store, { orgId: home.id, userId: w.made.bo.id, orgRole: "org_owner" });
+      addChannel(store, { orgId: home.id, slug: "home-chat" });
+    });
+    const bo = await flow.open(service, w.made.bo.email);
+    await row(bo, w.extra.doomed).click();
+    await expect(heading(bo, "doomed")).toBeVisible();
+    const release = await holdSends(bo, w.extra.doomed.streamChannelId);
+    await composer(bo).fill(DRAFT);
+    await composer(bo).press("Enter");
+    await expect(composer(bo)).toHaveValue("");
+    await act(w, service);
+    await expect(bo.getByText(notice)).toBeVisible(MOVES);
+    release();
+    await bo.waitForTimeout(1200);
+    const toasts = await bo.locator("[data-sonner-toast]").allInnerTexts();
+    expect(toasts).toEqual([`${notice}\nWhat you typed there wasn't sent.\nCopy what you typed`]);
+  });
+}
