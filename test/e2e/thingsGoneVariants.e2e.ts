@@ -8,7 +8,8 @@ import { chatSpace, expect, handOf, test, textShownAt } from "./chatFlow";
 
 // More of what a person sees when something they are on goes: the same channel open in two tabs,
 // a thread open on a channel that is deleted, a channel deleted while they are offline, a message
-// on its way into a conversation that closes, a customer's Zorve archived with another left.
+// on its way into a conversation or a channel that goes, a customer's Zorve archived with another
+// left, or while they were offline.
 
 const MOVES = { timeout: 1_000 };
 const DRAFT = "half a thought, not sent yet";
@@ -218,3 +219,29 @@ for (const { what, notice, act } of IN_FLIGHT) {
     expect(toasts).toEqual([`${notice}\nWhat you typed there wasn't sent.\nCopy what you typed`]);
   });
 }
+
+test("a customer offline while their only Zorve is archived is told once on coming back, the window saying there is nothing for them", async ({ flow }) => {
+  const z = {} as { one: StoredZorve };
+  const w = chatSpace((store, made) => {
+    z.one = addZorve(store, { hostOrgId: made.orgId, name: "Globex", createdBy: made.ada.id });
+    const cy = addUser(store, { email: "cy@example.test", displayName: "Cy Young" });
+    setPrivacyRecord(store, cy.id, { ...privacyRecord(store, cy.id), analyticsConsentRequired: false });
+    joinZorve(store, z.one, cy.id, made.ada.id);
+  });
+  const service = await flow.start(w.seed);
+  flow.expectSocketFailures();
+  flow.expectUnansweredRequests("cy@example.test");
+  const cy = await flow.open(service, "cy@example.test");
+  await expect(cy.getByRole("heading", { name: "Globex", exact: true })).toBeVisible();
+  await composer(cy).fill(DRAFT);
+  await cy.context().setOffline(true);
+  await (await handOf(service, w.made.ada.email))("DELETE", `/api/orgs/${w.made.orgId}/customer-orgs/${z.one.id}`);
+  await cy.waitForTimeout(500);
+  await cy.context().setOffline(false);
+  const notice = "You no longer have access to Globex. There's nothing for you in Chat Space right now.";
+  await expect(cy.getByText(notice)).toBeVisible({ timeout: 10_000 });
+  await expect(cy.getByRole("main").getByText("There's nothing for you in Chat Space right now.", { exact: true })).toBeVisible();
+  await cy.waitForTimeout(1_500);
+  const toasts = await cy.locator("[data-sonner-toast]").allInnerTexts();
+  expect(toasts).toEqual([`${notice}\nWhat you typed there wasn't sent.\nCopy what you typed`]);
+});
