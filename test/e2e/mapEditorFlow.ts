@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Request } from "@playwright/test"
 import type { RoomLayout } from "../../shared/src/map/layout";
 import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
+import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import type { StoredChannel } from "../../dev/service/store";
 import type { EditorCanvasFrame } from "../../src/renderer/src/lib/map/editor/canvas/editorCanvasProbe";
 import { chatSpace, type ChatFlow, type Service } from "./chatFlow";
@@ -26,6 +27,18 @@ export function mapSpace(lobbySize?: { width: number; height: number }) {
 }
 
 export const lobbyRow = (page: Page, lobby: StoredChannel) => page.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: "plaza" }).first();
+
+/** The person stands on the lobby, then goes to the Workshop through the palette; both as the presence service sees it. */
+export async function onWorkshop(page: Page, service: Service, space: ReturnType<typeof mapSpace>, userId: string): Promise<void> {
+  const { lobby, workshop } = space.ids.community;
+  const hub = presenceSocketHub(service.store);
+  await lobbyRow(page, lobby).click();
+  await expect.poll(() => hub.occupants(lobby.orgId, lobby.id).some((o) => o.userId === userId)).toBe(true);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Control+k");
+  await page.getByRole("option", { name: "Go to Workshop" }).click();
+  await expect.poll(() => hub.occupants(workshop.orgId, workshop.id).some((o) => o.userId === userId)).toBe(true);
+}
 
 export async function openEditor(flow: ChatFlow, space: ReturnType<typeof mapSpace>): Promise<{ service: Service; page: Page; editor: Locator }> {
   const service = await flow.start(space.seed);

@@ -4,7 +4,7 @@ import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test, type Service } from "./chatFlow";
-import { clickTile, lobbyRow, mapSpace, pickPiece } from "./mapEditorFlow";
+import { clickTile, mapSpace, onWorkshop, pickPiece } from "./mapEditorFlow";
 
 // A side map of the Community taken away while someone is on it: standing there, or with its
 // editor open. Within a second they stand on the lobby where others see them, are told once, and
@@ -30,17 +30,6 @@ async function deleteMap(service: Service, map: StoredChannel): Promise<void> {
   const { accessToken } = await signIn(service, "ada@example.test");
   const res = await service.app.inject({ method: "DELETE", url: `/api/orgs/${map.orgId}/community/maps/${map.id}`, headers: bearer(accessToken) });
   expect(res.statusCode, res.body).toBe(200);
-}
-
-async function onWorkshop(page: Page, service: Service, space: ReturnType<typeof mapSpace>, userId: string): Promise<void> {
-  const { lobby, workshop } = space.ids.community;
-  const hub = presenceSocketHub(service.store);
-  await lobbyRow(page, lobby).click();
-  await expect.poll(() => hub.occupants(lobby.orgId, lobby.id).some((o) => o.userId === userId)).toBe(true);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("Control+k");
-  await page.getByRole("option", { name: "Go to Workshop" }).click();
-  await expect.poll(() => hub.occupants(workshop.orgId, workshop.id).some((o) => o.userId === userId)).toBe(true);
 }
 
 /** Deletes the map and checks the move: on the lobby for the service within a second, told once. */

@@ -6,6 +6,7 @@ import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { expect, handOf, test, textShownAt, type Service } from "./chatFlow";
+import { openSettingsByKeys } from "./fixtures";
 
 // A person loses a whole space while their window is on it: its owner removes, kicks or bans them,
 // or deletes it. Wherever they are in it (its Community map, a channel, a call), the window moves
@@ -98,6 +99,8 @@ const PLACES: {
   place: string;
   /** The call's media server, or the Community flag, the place needs. */
   needs?: "media" | "community";
+  /** The place covers the spaces switcher until the person goes back to the app. */
+  hidesSwitcher?: true;
   enter: (page: Page, service: Service, made: LossSpace) => Promise<void>;
   left: (page: Page, service: Service, made: LossSpace) => Promise<void>;
 }[] = [
@@ -110,6 +113,20 @@ const PLACES: {
     },
     left: async (_page, service, made) => {
       await expect.poll(() => presenceSocketHub(service.store).occupants(made.acme, made.plaza.lobby.id).length, MOVES).toBe(0);
+    },
+  },
+  {
+    place: "in settings",
+    hidesSwitcher: true,
+    enter: async (page) => {
+      await openSettingsByKeys(page);
+      await expect(page.getByRole("textbox", { name: "Nickname in Acme" })).toBeVisible();
+    },
+    left: async (page) => {
+      await expect(page.getByRole("textbox", { name: "Nickname in Acme" })).toHaveCount(0, MOVES);
+      await expect(page.getByRole("navigation", { name: "Settings" }).getByText("Acme", { exact: true })).toHaveCount(0);
+      await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" }).click();
+      await expect(switcher(page)).toContainText("Home");
     },
   },
   {
@@ -160,9 +177,10 @@ function watchSpaceReads(page: Page, spaceId: string): { what: string; sentAt: n
   return sent;
 }
 
-for (const { place, needs, enter, left } of PLACES) {
+for (const { place, needs, enter, left, hidesSwitcher } of PLACES) {
   test.describe(`losing the space ${place}`, () => {
-    for (const { way, notice, before, act } of WAYS) {
+    // The sidebar a "before" needs is behind the settings.
+    for (const { way, notice, before, act } of WAYS.filter((w) => !(hidesSwitcher && w.before))) {
       test(`${way}: moves on within a second, says so once and reads nothing of it again`, async ({ flow }) => {
         const { seed, made } = lossSpace();
         const service = await flow.start(seed, { media: needs === "media" });
@@ -181,7 +199,7 @@ for (const { place, needs, enter, left } of PLACES) {
 
         const actedAt = Date.now();
         await act(owner, made);
-        await expect(switcher(bo)).toContainText("Home", MOVES);
+        if (!hidesSwitcher) await expect(switcher(bo)).toContainText("Home", MOVES);
         await expect(bo.getByText(notice)).toBeVisible(MOVES);
         const noticeAt = await told;
         expect(noticeAt - actedAt).toBeLessThan(1_000);

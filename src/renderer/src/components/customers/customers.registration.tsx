@@ -3,10 +3,10 @@
 // that change the Zorves and the incoming Zorves, and the centre of a customer left with nothing.
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { useNothingToSee, useNothingToSeeWatch } from "@/hooks/customers/nothingToSee";
-import { standInForChannelGone } from "@/lib/channels/goneNotice";
+import { standInForChannelGone, wordChannelGone } from "@/lib/channels/goneNotice";
 import { onChannelRemoved } from "@/lib/channels/removal";
 import { customersOnChannelDeleted, customersOnMemberUpdated, customersOnMembership } from "@/lib/customers/frames";
-import { nothingLeftSpeaksFor, noteZorveChannelRemoved } from "@/lib/customers/nothingToSee";
+import { nothingLeftSpeaksFor, noteZorveChannelRemoved, zorveChannelGoneSentence } from "@/lib/customers/nothingToSee";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { centreViews, rightPanels, sessionHooks, sessionProviders, settingsSections, sidebarSections, utilityRows } from "@/registry/tables";
 import { CustomerPeopleHost } from "./CustomerPeopleHost";
@@ -27,6 +27,7 @@ spaceFrames.on("channel.deleted", customersOnChannelDeleted);
 spaceFrames.on("member.updated", customersOnMemberUpdated);
 onChannelRemoved(noteZorveChannelRemoved);
 standInForChannelGone(nothingLeftSpeaksFor);
+wordChannelGone(zorveChannelGoneSentence);
 sessionHooks.add({ id: "nothing-to-see", rank: 70, use: useNothingToSeeWatch });
 // Last of the fallbacks: only where nothing else fills the centre.
 centreViews.add({

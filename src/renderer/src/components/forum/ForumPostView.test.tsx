@@ -201,6 +201,22 @@ describe("going away under the viewer", () => {
     expect(get.mock.calls.slice(readsBefore)).toEqual([]);
   });
 
+  it("a comment on its way when the post went says nothing more of its refusal than the post's notice", async () => {
+    const error = vi.spyOn(toast, "error");
+    const postId = fresh();
+    const answer = deferred<never>();
+    stubApi("post", () => answer.promise);
+    const { onBack } = show(thread({ id: postId }), { postId });
+    await userEvent.type(screen.getByLabelText("Add a comment"), "on its way");
+    await userEvent.click(screen.getByRole("button", { name: "Comment" }));
+    act(() => noteGone({ spaceId: FORUM_SPACE, kind: "forum_post", id: postId }));
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    await act(async () => answer.reject(new ApiError(404, {})));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(error.mock.calls).toEqual([[POST_GONE_MESSAGE, { description: UNSENT_LOST }]]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it("a post deleted while its author edits it says the edit was not saved", async () => {
     const error = vi.spyOn(toast, "error");
     const postId = fresh();

@@ -32,7 +32,7 @@ import { ancestorIds, buildCommentTree, commentOrder, FORUM_COMMENT_SORTS, type 
 import { forumCopyLink } from "@/lib/forum/deepLink";
 import { FORUM_GONE_MESSAGE, forumErrorMessage, isForumConflict, isForumGone } from "@/lib/forum/errors";
 import { EDITED_COMMENT_GONE, forgetForumPost, REPLY_TARGET_GONE, UNSENT_LOST } from "@/lib/forum/gone";
-import { useGoneLookup } from "@/lib/realtime/goneItems";
+import { isGone, useGoneLookup } from "@/lib/realtime/goneItems";
 import { forumFeedsQueryKey, forumPostQueryKey } from "@/lib/forum/keys";
 import { forumMentionPeople } from "@/lib/forum/mentions";
 import { forumBoardIsPublic, forumPublicPostLink } from "@/lib/forum/publicBoards";
@@ -134,6 +134,8 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
   });
   const failedWrite = (error: unknown, fallback: string) => {
     if (isForumGone(error)) {
+      // A write still on its way when the post went: the post's own notice has said so and left.
+      if (isGone({ spaceId: orgId, kind: "forum_post", id: postId })) return;
       toast.error(FORUM_GONE_MESSAGE);
       void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
       onBack();

@@ -16,9 +16,14 @@ const WHAT_WENT: Record<ChannelGoneCause, (name: string) => string> = {
   archived: (name) => `${name} was archived`,
 };
 
-export function channelGoneSentence(slug: string, cause: ChannelGoneCause, callEnded: boolean): string {
-  const what = WHAT_WENT[cause](`#${slug}`);
+/** The sentence for a thing of the channel list by the name the list draws it with. */
+export function goneSentence(name: string, cause: ChannelGoneCause, callEnded: boolean): string {
+  const what = WHAT_WENT[cause](name);
   return callEnded ? `${what}, so your call ended.` : `${what}.`;
+}
+
+export function channelGoneSentence(slug: string, cause: ChannelGoneCause, callEnded: boolean): string {
+  return goneSentence(`#${slug}`, cause, callEnded);
 }
 
 export interface ChannelGone {
@@ -42,6 +47,29 @@ export type ChannelGoneStandIn = (gone: ChannelGone, notice: GoneNotice) => bool
 
 let standIns: readonly ChannelGoneStandIn[] = [];
 
+/**
+ * A feature that draws some channels by a name of its own (a Zorve's channel by the Zorve) words
+ * their going by that name; null leaves the channel's own sentence.
+ */
+export type ChannelGoneWording = (gone: ChannelGone) => string | null;
+
+let wordings: readonly ChannelGoneWording[] = [];
+
+export function wordChannelGone(wording: ChannelGoneWording): () => void {
+  wordings = [...wordings, wording];
+  return () => {
+    wordings = wordings.filter((w) => w !== wording);
+  };
+}
+
+function sentenceFor(gone: ChannelGone): string {
+  for (const wording of wordings) {
+    const sentence = wording(gone);
+    if (sentence !== null) return sentence;
+  }
+  return channelGoneSentence(gone.channel.slug, gone.cause, gone.inCall);
+}
+
 export function standInForChannelGone(standIn: ChannelGoneStandIn): () => void {
   standIns = [...standIns, standIn];
   return () => {
@@ -59,7 +87,9 @@ export function tellChannelGone(gone: ChannelGone): void {
   if (isOwnChange(channel.id)) return;
   const unsent = composerDrafts.unsentIn(meId, channel.streamChannelId);
   if (!open && !inCall && unsent.length === 0) return;
-  const notice: GoneNotice = { sentence: channelGoneSentence(channel.slug, cause, inCall), unsent, kept: cause === "archived" };
+  // Whichever notice tells of it (its own, a stand-in's, the space's) offers these texts back.
+  composerDrafts.offered(meId, channel.streamChannelId);
+  const notice: GoneNotice = { sentence: sentenceFor(gone), unsent, kept: cause === "archived" };
   const toldElsewhere = standIns.some((standIn) => standIn(gone, notice));
   unlessSpaceLost(
     cache,
@@ -74,5 +104,8 @@ export function tellChannelGone(gone: ChannelGone): void {
 /** The person's unsent texts in the space's listed channels: a space that goes takes them with it. */
 export function unsentInSpace(cache: QueryClient, spaceId: string, meId: string): string[] {
   const channels = cache.getQueryData<Channel[]>(channelsQueryKey(spaceId)) ?? [];
-  return channels.flatMap((channel) => composerDrafts.unsentIn(meId, channel.streamChannelId));
+  return channels.flatMap((channel) => {
+    composerDrafts.offered(meId, channel.streamChannelId);
+    return composerDrafts.unsentIn(meId, channel.streamChannelId);
+  });
 }

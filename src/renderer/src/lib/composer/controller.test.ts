@@ -232,6 +232,23 @@ describe("handleSubmit", () => {
     expect(state().text).toBe("");
   });
 
+  it.each([
+    ["its place's notice offered the text back meanwhile", true, []],
+    ["nothing offered it back", false, ["Failed to send message"]],
+  ])("counts a text on its way as unsent until answered, and words its refusal unless %s", async (_n, placeWent, expected) => {
+    const drafts = new DraftTable();
+    const answer = deferred<never>();
+    const { c, toasts } = setup({ drafts, send: () => answer.promise });
+    type(c, "on its way");
+    c.handleSubmit();
+    expect(drafts.unsentIn("me", "chan-1")).toEqual(["on its way"]);
+    if (placeWent) drafts.offered("me", "chan-1");
+    answer.reject(refusal(500, {}));
+    await flush();
+    expect(toasts).toEqual(expected);
+    expect(drafts.unsentIn("me", "chan-1")).toEqual([]);
+  });
+
   it("puts everything back on a slow-mode refusal of 12 seconds and runs the countdown", async () => {
     const drafts = new DraftTable();
     const { c, toasts, state, advance, deps } = setup({

@@ -558,10 +558,19 @@ export class ComposerController {
     this.setTyping(false);
     this.state.partialNext({ focusNonce: this.bumpFocus() });
 
+    const sending = this.deps.drafts.beginSend(this.deps.draftKey, snapshot.text);
     this.deps.send(input).then(
       // The sent row draws from the uploaded links, so the local previews can go now.
-      () => snapshot.attachments.forEach((a) => this.releasePreview(a)),
+      () => {
+        this.deps.drafts.endSend(sending);
+        snapshot.attachments.forEach((a) => this.releasePreview(a));
+      },
       (error: unknown) => {
+        // The place went while it was on its way, and its notice offered the text back.
+        if (this.deps.drafts.endSend(sending)) {
+          snapshot.attachments.forEach((a) => this.releasePreview(a));
+          return;
+        }
         const seconds = slowModeSeconds(error);
         if (seconds === null) {
           snapshot.attachments.forEach((a) => this.releasePreview(a));

@@ -2,7 +2,7 @@ import { QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsOnMembership } from "@/lib/channels/frames";
-import { standInForChannelGone } from "@/lib/channels/goneNotice";
+import { standInForChannelGone, wordChannelGone, type ChannelGoneCause } from "@/lib/channels/goneNotice";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { onChannelRemoved } from "@/lib/channels/removal";
 import { composerDrafts, draftKey } from "@/lib/composer/drafts";
@@ -21,6 +21,7 @@ import {
   seesNothing,
   takeGoneZorveName,
   takeHandedOverUnsent,
+  zorveChannelGoneSentence,
 } from "./nothingToSee";
 
 describe("whether the person sees nothing in the space", () => {
@@ -76,7 +77,7 @@ describe("the channel's own notice when a customer's Zorve channel goes from und
     vi.useFakeTimers();
     signInToSpace(acme);
     toasts = collectToasts();
-    stops.push(onChannelRemoved(noteZorveChannelRemoved), standInForChannelGone(nothingLeftSpeaksFor));
+    stops.push(onChannelRemoved(noteZorveChannelRemoved), standInForChannelGone(nothingLeftSpeaksFor), wordChannelGone(zorveChannelGoneSentence));
   });
   afterEach(() => {
     for (const stop of stops.splice(0)) stop();
@@ -117,7 +118,7 @@ describe("the channel's own notice when a customer's Zorve channel goes from und
     ["a member, whom no Zorve notice tells", "org_member", [zorveChannel]],
   ] as const)("speaks for %s", async (_name, role, channels) => {
     const { cache } = await takenOff(role, [...channels]);
-    expect(toasts.shown).toEqual(["info:You no longer have access to #customer-globex."]);
+    expect(toasts.shown).toEqual(["info:You no longer have access to globex."]);
     expect(takeHandedOverUnsent(cache, SPACE)).toEqual({ unsent: [] });
   });
 
@@ -126,5 +127,28 @@ describe("the channel's own notice when a customer's Zorve channel goes from und
     expect(lost.map((space) => space.id)).toEqual([SPACE]);
     expect(toasts.shown).toEqual([]);
     expect(takeUnsentOfLost(cache, SPACE)).toEqual(["half typed"]);
+  });
+});
+
+describe("the sentence for a Zorve's channel that went", () => {
+  const zorveChannel = channel("globex-chat", { slug: "customer-globex", customerOrgId: "globex" });
+
+  it.each([
+    // The service tells an archived Zorve's channel as deleted; to its customer it is simply gone.
+    ["customer", "deleted", false, "You no longer have access to Globex."],
+    ["customer", "removed", false, "You no longer have access to Globex."],
+    ["org_member", "deleted", false, "Globex was deleted."],
+    ["org_admin", "archived", false, "Globex was archived."],
+    ["org_member", "deleted", true, "Globex was deleted, so your call ended."],
+  ] as const)("to a %s, the channel %s (call %s): %s", (role, cause: ChannelGoneCause, inCall, expected) => {
+    const cache = testCache();
+    cache.setQueryData(customersQueryKey(SPACE), [{ id: "globex", name: "Globex" }]);
+    cache.setQueryData(membersQueryKey(SPACE), [member(ME, { orgRole: role })]);
+    expect(zorveChannelGoneSentence({ cache, spaceId: SPACE, meId: ME, channel: zorveChannel, cause, open: true, inCall })).toBe(expected);
+  });
+
+  it("leaves a channel of no Zorve to the channel's own words", () => {
+    const cache = testCache();
+    expect(zorveChannelGoneSentence({ cache, spaceId: SPACE, meId: ME, channel: channel("talk"), cause: "deleted", open: true, inCall: false })).toBeNull();
   });
 });

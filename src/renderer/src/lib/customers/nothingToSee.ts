@@ -5,7 +5,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { CustomerOrg } from "@shared/customers/records";
 import type { Channel } from "@/lib/channels/channel";
-import type { ChannelGone } from "@/lib/channels/goneNotice";
+import { goneSentence, type ChannelGone } from "@/lib/channels/goneNotice";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import type { ChannelRemoval } from "@/lib/channels/removal";
 import type { GoneNotice } from "@/lib/notices/gone";
@@ -55,10 +55,15 @@ const lastGone = spaceMemory<string>();
 
 type ZorveChannel = Pick<Channel, "customerOrgId" | "slug">;
 
+/** The Zorve's name as the window draws its channel: the listed Zorve's, else its channel's. */
+function zorveNameOf(cache: QueryClient, spaceId: string, channel: ZorveChannel): string {
+  const listed = cache.getQueryData<CustomerOrg[]>(customersQueryKey(spaceId))?.find((zorve) => zorve.id === channel.customerOrgId);
+  return listed?.name ?? customerNameFromSlug(channel.slug);
+}
+
 function noteZorveGone(cache: QueryClient, spaceId: string, channel: ZorveChannel): void {
   if (!channel.customerOrgId) return;
-  const listed = cache.getQueryData<CustomerOrg[]>(customersQueryKey(spaceId))?.find((zorve) => zorve.id === channel.customerOrgId);
-  lastGone.set(cache, spaceId, listed?.name ?? customerNameFromSlug(channel.slug));
+  lastGone.set(cache, spaceId, zorveNameOf(cache, spaceId, channel));
 }
 
 /** Remembers, per space, the Zorve whose channel left the list last. */
@@ -93,6 +98,16 @@ export function nothingLeftSpeaksFor({ cache, spaceId, meId, channel }: ChannelG
   if (!lastGone.has(cache, spaceId)) noteZorveGone(cache, spaceId, channel);
   handedOver.set(cache, spaceId, { unsent, kept });
   return true;
+}
+
+/**
+ * A Zorve's channel going is told by the Zorve's name, as the window draws it. Its customer is
+ * only told they no longer have it: archived or taken off, it went the same way for them.
+ */
+export function zorveChannelGoneSentence({ cache, spaceId, meId, channel, cause, inCall }: ChannelGone): string | null {
+  if (!channel.customerOrgId) return null;
+  const name = zorveNameOf(cache, spaceId, channel);
+  return roleIn(cache, spaceId, meId) === "customer" ? goneSentence(name, "removed", inCall) : goneSentence(name, cause, inCall);
 }
 
 /** What the person had typed in the channel whose going left them with nothing, once. */

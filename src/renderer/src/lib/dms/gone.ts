@@ -20,5 +20,6 @@ export function closeGoneDm(channelId: string, meId: string): void {
   const unsent = composerDrafts.unsentIn(meId, channelId);
   closeDmEverywhere(channelId);
   if (!row || isOwnChange(channelId) || (!open && unsent.length === 0)) return;
+  composerDrafts.offered(meId, channelId);
   tellGone({ sentence: dmGoneSentence(row), unsent });
 }
