@@ -22,7 +22,7 @@ const badAccess = refusing(400, 'access must be "channel" or "community"', "inva
 
 export const customerRequests = {
   space: { params: spaceParams },
-  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }) },
+  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }, refusing(400, `Give the Zorve a name of at most ${ZORVE_NAME_MAX} characters`, "invalid_request")) },
   zorve: { params: zorveParams },
   update: {
     params: zorveParams,

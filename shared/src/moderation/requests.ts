@@ -21,7 +21,7 @@ export const memberTagRequests = {
   list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
   create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(singleLine("Tag name")) }, nameTheSpace) },
   member: { params: memberParams },
-  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }) },
+  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }, refusing(404, "They're no longer in this space.", "not_found")) },
   assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },
   addNote: {
     body: Type.Object(

@@ -26,6 +26,7 @@ export const SPACE_PURPOSES = Object.keys(SPACE_TEMPLATES);
 
 const unknownStep = refusing(400, "Unknown step", "invalid_step");
 const badSectionOrder = bad("sectionIds must list every section of this space once");
+const noIcon = refusing(400, "file_id must name an icon you uploaded for this space", "invalid_file");
 
 export const spaceRequests = {
   space: { params: spaceParams },
@@ -55,7 +56,7 @@ export const spaceRequests = {
   icon: {
     params: spaceParams,
     // Any other body is the older form, or names no file; the file itself is looked up.
-    body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name an icon you uploaded for this space", "invalid_file"))) }),
+    body: looseBody({ file_id: Type.Optional(Type.String(noIcon)) }, noIcon),
   },
   policy: {
     params: spaceParams,
@@ -91,7 +92,7 @@ export const spaceRequests = {
   reorderSections: {
     params: spaceParams,
     // Every section once: the sections are looked up.
-    body: looseBody({ sectionIds: Type.Optional(Type.Array(Type.String(badSectionOrder), badSectionOrder)) }),
+    body: looseBody({ sectionIds: Type.Optional(Type.Array(Type.String(badSectionOrder), badSectionOrder)) }, badSectionOrder),
   },
   updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(sectionName) }) },
 };
