@@ -1,10 +1,22 @@
 // @vitest-environment node
 import Ajv from "ajv";
 import { describe, expect, it } from "vitest";
-import { API_KEY_HEADER } from "./fixtures";
-import { demoService, namedThings, type Named } from "./badRequests.fixture";
-import { fieldsOf, isSchema, nameOf, type Schema } from "./routeProbes.fixture";
-import type { Store } from "./store";
+import { mintApiKey } from "./apiKeys/tables";
+import { addAssistantChat } from "./assistant/tables";
+import { demoService, made, namedThings, sender, type Demo, type Named } from "./badRequests.fixture";
+import { chatTables } from "./chat/tables";
+import { API_KEY_HEADER, signIn } from "./fixtures";
+import { addLinkRequest } from "./customers/entryTables";
+import { addForumComment } from "./forums/tables";
+import { integrationTables } from "./integrations/tables";
+import { safetyCases } from "./moderation/safetyCases";
+import { addIdea, roadmapSettings } from "./roadmap/tables";
+import { BY_MEMBERSHIP, fieldsOf, isSchema, nameOf, requestBuilder, type RequestTables, type Schema } from "./routeProbes.fixture";
+import { NDA_VERSION } from "../../shared/src/gates/requests";
+import { PLATFORM_STAFF } from "./seed";
+import { addMessage, type Store } from "./store";
+import { incomingWebhookTable } from "./webhooks/tables";
+import { zorveTables } from "./customers/zorveTables";
 
 // A field sent with a type its route's schema does not allow is refused before anything reads it:
 // never answered 2xx, and nothing stored changes. The fields and their types come from the
@@ -24,11 +36,12 @@ function kindsOf(schema: Schema): Set<string> | null {
   return kinds.every((k): k is Set<string> => k !== null) ? new Set(kinds.flatMap((k) => [...k])) : null;
 }
 
-/** Each typed field of a body schema, nested objects' too, by its path. */
-function typedFields(schema: unknown, at: string[] = []): { path: string[]; wrong: string[] }[] {
+/** Each typed field of a body schema, nested objects' too, by its path, with the refusal its schema names. */
+function typedFields(schema: unknown, at: string[] = []): { path: string[]; wrong: string[]; refusal: unknown }[] {
   return fieldsOf(schema).flatMap(([name, part]) => {
     const kinds = kindsOf(part);
-    const own = kinds ? [{ path: [...at, name], wrong: Object.keys(WRONG).filter((kind) => !kinds.has(kind)) }] : [];
+    const refusal = [part, ...(Array.isArray(part.allOf) ? part.allOf : [])].find((p): p is Schema => isSchema(p) && isSchema(p.refusal))?.refusal;
+    const own = kinds ? [{ path: [...at, name], wrong: Object.keys(WRONG).filter((kind) => !kinds.has(kind)), refusal }] : [];
     return [...own, ...(part.type === "object" ? typedFields(part, [...at, name]) : [])];
   });
 }
@@ -65,53 +78,214 @@ describe("every registered route's body schema", () => {
   });
 });
 
-describe("every registered route's typed body fields, sent to the service with wrong types", () => {
-  let named: Named;
-  const file = demoService(async (demo) => {
-    named = await namedThings(demo);
+/** What the sweep's requests are about: the demo's things, and those planted for the paths it lacks. */
+interface Planted {
+  org: string;
+  owner: string;
+  /** Someone else of the demo space. */
+  other: string;
+  named: Named;
+  ids: Record<string, string>;
+}
+
+/** The value of each path part: a record of its kind the caller may act on, so every route reads its body. */
+const PATH: RequestTables<Planted>["path"] = {
+  org: (p) => p.org,
+  user: (p) => p.other,
+  channel: (p, route) => (route.url.startsWith("/api/chat/group-dms/") ? p.ids.group! : route.url.startsWith("/api/chat/") ? p.ids.stream! : p.named.channel),
+  map: (p) => p.named.map,
+  zone: (p) => p.ids.zone!,
+  form: (p) => p.named.form,
+  question: (p) => p.ids.question!,
+  webhook: (p) => p.named.webhook,
+  capability: (p) => p.ids.capability!,
+  board: (p, route) => (route.url.includes("/roadmap/") ? p.named.roadmapBoard : p.named.board),
+  role: (p) => p.named.role,
+  post: (p) => p.named.post,
+  comment: (p) => p.ids.comment!,
+  customer: (p) => p.named.zorve,
+  section: (p) => p.named.section,
+  item: (p) => p.named.item,
+  idea: (p) => p.ids.idea!,
+  event: (p) => p.named.event,
+  email: (p) => p.named.campaign,
+  endpoint: (p) => p.ids.endpoint!,
+  key: (p) => p.ids.apiKey!,
+  sound: (p) => p.named.sound,
+  badge: (p) => p.named.badge,
+  factorId: (p) => p.ids.factor!,
+  token: (p) => p.ids.linkToken!,
+  id: (p, { url }) => {
+    if (url.startsWith("/api/badges/")) return p.named.badge;
+    if (url.startsWith("/api/forums/posts/")) return p.named.post;
+    if (url.startsWith("/api/forums/comments/")) return p.ids.comment!;
+    if (url.startsWith("/api/chat/messages/")) return url.includes("/poll/") ? p.ids.poll! : p.ids.message!;
+    if (url.startsWith("/api/assistant/")) return p.ids.assistant!;
+    if (url.includes("safety-reports/")) return p.ids.safetyCase!;
+    if (url.includes("/github/subscriptions/")) return p.ids.github!;
+    if (url.includes("/linear/subscriptions/")) return p.ids.linear!;
+    return p.ids[url.split("/")[3] ?? ""] ?? `${url}-none`;
+  },
+};
+
+/** The fields a request needs besides the one sent wrong, so that only that field can be refused. */
+const FIELDS: RequestTables<Planted>["fields"] = {
+  orgId: (p) => p.org,
+  channelId: (p) => p.named.channel,
+  orgMemberId: (p) => p.ids.otherMember!,
+  badgeId: (p) => p.named.badge,
+  tagId: (p) => p.ids.tag!,
+  id: () => `m${++fresh}`.padEnd(8, "0"),
+  email: () => `sweep${++fresh}@example.com`,
+  audience: () => ({ include: [{ kind: "everyone" }], exclude: [] }),
+  factor_type: () => "totp",
+  version: () => NDA_VERSION,
+  kind: (_p, route) => (route.url.endsWith("/objects") ? "note" : "text"),
+};
+let fresh = 0;
+
+const { requestOf } = requestBuilder<Planted>({
+  path: PATH,
+  fields: FIELDS,
+  person: (name, part, p) => {
+    const person = BY_MEMBERSHIP.test(name) ? p.ids.otherMember! : p.other;
+    return part.type === "array" || /s$/.test(name) ? [person] : person;
+  },
+});
+
+/** Plants, beside the demo's named things, one record of each kind a route's path names that the demo lacks. */
+async function plant(demo: Demo): Promise<Planted> {
+  const { store } = demo.service;
+  const named = await namedThings(demo);
+  const org = `/api/orgs/${demo.org}`;
+  const other = [...store.members.values()].find((m) => m.orgId === demo.org && m.userId !== demo.userId && m.orgRole !== "customer")!;
+  const channel = store.channels.get(named.channel)!;
+  const message = addMessage(store, { channelId: channel.streamChannelId, userId: demo.userId, text: "hello" });
+  const others = [...store.members.values()].filter((m) => m.orgId === demo.org && m.userId !== demo.userId).map((m) => m.userId);
+  const group = `dm-g-sweep`;
+  chatTables(store).conversations.set(group, { id: group, kind: "group", memberIds: [demo.userId, ...others.slice(0, 2)], ownerId: demo.userId, name: null, createdAt: new Date().toISOString() });
+  const poll = await made<{ message: { id: string } }>(demo.send, "POST", `/api/chat/channels/${channel.streamChannelId}/polls`, { id: "p0000001", question: "Lunch?", options: ["Soup", "Salad"] });
+  const question = await made<{ question: { id: string } }>(demo.send, "POST", `${org}/feedback/forms/${named.form}/questions`, { type: "short_text", prompt: "How are we?", position: 0 });
+  const endpoint = await made<{ endpoint: { id: string } }>(demo.send, "POST", `${org}/webhook-endpoints`, { url: "https://example.com/in", description: null, eventTypes: [] });
+  await made(demo.send, "POST", `${org}/reports/vexlo`, { userId: other.userId, reason: "spam" });
+  const tag = await made<{ tag: { id: string } }>(demo.send, "POST", "/api/tags", { orgId: demo.org, name: "VIP" });
+  const map = store.channels.get(named.map)!;
+  const zone = "sweep-room";
+  map.roomLayout = { ...(map.roomLayout as object), zones: [...((map.roomLayout as { zones?: unknown[] } | null)?.zones ?? []), { id: zone, name: "Room", kind: "room", rects: [{ x: 0, y: 0, w: 2, h: 2 }] }] };
+  const hook = incomingWebhookTable(store).get(named.webhook)!;
+  // Ideas arrive by the space's public board.
+  roadmapSettings(store, demo.org).isPublic = true;
+  const devTools = integrationTables(store).devTools;
+  const subscription = { orgId: demo.org, channelId: named.channel, eventTypes: [] };
+  devTools.githubSubscriptions.set("sweep-github", { ...subscription, id: "sweep-github", repoFullNames: [] });
+  devTools.linearSubscriptions.set("sweep-linear", { ...subscription, id: "sweep-linear", teamIds: [] });
+  const factor = await fetch(`${demo.service.url}/auth/v1/factors`, {
+    method: "POST",
+    headers: { ...API_KEY_HEADER, authorization: `Bearer ${demo.token}`, "content-type": "application/json" },
+    body: JSON.stringify({ factor_type: "totp", friendly_name: "Phone" }),
   });
-  /** The values of path parts: the owner's own things of each kind; a part of a kind the demo lacks names none. */
-  const part = (name: string, url: string): string => {
-    const byKind: Record<string, string> = {
-      org: file.demo().org,
-      channel: url.startsWith("/api/chat/") ? named.lobby : named.channel,
-      map: named.map,
-      form: named.form,
-      webhook: named.webhook,
-      user: file.demo().userId,
-      board: url.includes("/roadmap/") ? named.roadmapBoard : named.board,
-      role: named.role,
-      post: named.post,
-      customer: named.zorve,
-      section: named.section,
-      item: named.item,
-      event: named.event,
-      email: named.campaign,
-      sound: named.sound,
-      badge: named.badge,
-    };
-    if (name === "id") return url.startsWith("/api/badges/") ? named.badge : url.startsWith("/api/forums/posts/") ? named.post : "none-such";
-    return byKind[name] ?? "none-such";
+  return {
+    org: demo.org,
+    owner: demo.userId,
+    other: other.userId,
+    named,
+    ids: {
+      otherMember: other.id,
+      factor: ((await factor.json()) as { id: string }).id,
+      github: "sweep-github",
+      linear: "sweep-linear",
+      linkToken: addLinkRequest(store, { zorveId: named.zorve, createdBy: demo.userId }).token,
+      stream: channel.streamChannelId,
+      message: message.id,
+      group,
+      poll: poll.message.id,
+      question: question.question.id,
+      endpoint: endpoint.endpoint.id,
+      safetyCase: safetyCases(store)[0]!.id,
+      tag: tag.tag.id,
+      zone,
+      capability: hook.url.split("/").at(-1)!,
+      comment: addForumComment(store, { postId: named.post, authorId: demo.userId, body: "Agreed" }).id,
+      idea: addIdea(store, { orgId: demo.org, title: "Dark mode", body: null, authorName: "Mara" }).id,
+      apiKey: mintApiKey(store, { orgId: demo.org, label: "Deploys", permissions: [], expiresAt: null, createdBy: demo.userId }).key.id,
+      assistant: addAssistantChat(store, { orgId: demo.org, userId: demo.userId, title: "Help" }).id,
+    },
   };
+}
+
+describe("every registered route's typed body fields, sent to the service with wrong types", () => {
+  let planted: Planted;
+  let staff = "";
+  const file = demoService(async (demo) => {
+    planted = await plant(demo);
+    const signed = await signIn(demo.service, PLATFORM_STAFF.email);
+    staff = signed.accessToken;
+    zorveTables(demo.service.store).platformStaff.add(signed.userId);
+    // The console serves a two-step session only; its first call is what notes the staff's client.
+    for (const session of demo.service.store.sessions.values()) if (session.userId === signed.userId) session.aal = "aal2";
+    await made(sender(() => demo.service, () => staff), "GET", "/api/platform/me");
+  });
+  const headersOf = (url: string) => {
+    const token = file.demo().token;
+    if (url.startsWith("/auth/v1/factors")) return { ...API_KEY_HEADER, authorization: `Bearer ${token}` };
+    return url.startsWith("/auth/v1/") ? API_KEY_HEADER : url.startsWith("/api/platform/") ? { authorization: `Bearer ${staff}` } : undefined;
+  };
+  const routes = () => file.demo().service.routes.filter((route) => route.method !== "HEAD" && route.method !== "GET" && isSchema(route.schema.body));
 
   it("answers none of them 2xx, and changes nothing stored", async () => {
     const { service } = file.demo();
+    const ajv = new Ajv({ strict: false, coerceTypes: false, useDefaults: false, removeAdditional: false });
+    ajv.addKeyword("refusal");
     let sent = 0;
-    for (const route of service.routes) {
-      if (route.method === "HEAD" || route.method === "GET" || !isSchema(route.schema.body)) continue;
-      const url = route.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(part(name, route.url)));
-      const headers = url.startsWith("/auth/v1/") ? API_KEY_HEADER : undefined;
-      for (const { path: field, wrong } of typedFields(route.schema.body)) {
+    const unfit: string[] = [];
+    const unreached: string[] = [];
+    for (const route of routes()) {
+      const { url, body } = requestOf(route, planted);
+      const base = body ?? {};
+      // The rest of the body is as the schema allows, so a refusal is the wrong field's.
+      const fits = ajv.compile(route.schema.body as Schema);
+      // A body that must name some field is given one by the wrong field itself.
+      if (!fits(base) && fits.errors?.[0]?.keyword !== "minProperties") unfit.push(`${nameOf(route)} ${JSON.stringify(base)} ${JSON.stringify(fits.errors?.[0])}`);
+      const answers: number[] = [];
+      for (const { path: field, wrong, refusal } of typedFields(route.schema.body)) {
         for (const kind of wrong) {
           const before = stored(service.store);
-          const res = await file.send(route.method, url, withField({}, field, WRONG[kind]), headers);
+          const res = await file.send(route.method, url, withField(base, field, WRONG[kind]), headersOf(url));
           const what = `${nameOf(route)} ${field.join(".")} as ${kind}`;
           expect([what, res.status >= 300, stored(service.store) === before]).toEqual([what, true, true]);
+          // A wrong id's refusal may be its route's one 404 for any id it does not know.
+          const named = isSchema(refusal) && JSON.stringify({ status: refusal.status, body: refusal.body }) === JSON.stringify(res);
+          answers.push(named ? 0 : res.status);
           sent++;
         }
       }
+      if (answers.length > 0 && answers.every((status) => status === 404 || status === 403 || status === 401)) unreached.push(`${nameOf(route)} ${answers[0]}`);
     }
+    expect(unfit).toEqual([]);
+    expect(unreached).toEqual([]);
     expect(sent).toBeGreaterThan(500);
+  });
+
+  it("refuses a list or a scalar sent as the whole body of a route that reads an object, and changes nothing stored", async () => {
+    const { service } = file.demo();
+    let sent = 0;
+    for (const route of routes()) {
+      const { url } = requestOf(route, planted);
+      for (const kind of ["number", "string", "array", "boolean"]) {
+        const before = stored(service.store);
+        // Some routes answer a page of their own, not JSON: only the status is read.
+        const res = await fetch(`${service.url}${url}`, {
+          method: route.method,
+          headers: { ...(headersOf(url) ?? { authorization: `Bearer ${file.demo().token}` }), "content-type": "application/json" },
+          body: JSON.stringify(WRONG[kind]),
+        });
+        await res.arrayBuffer();
+        const what = `${nameOf(route)} as ${kind}`;
+        expect([what, res.status >= 300, stored(service.store) === before]).toEqual([what, true, true]);
+        sent++;
+      }
+    }
+    expect(sent).toBeGreaterThan(400);
   });
 });
 

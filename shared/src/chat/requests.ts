@@ -104,7 +104,7 @@ export const pollRequests = {
     ),
   },
   /** The option is one of the poll's, once it is known to be open. */
-  vote: { params: messageParams, body: looseBody({ option_id: Type.Optional(Type.String(notAnOption)) }, notAnOption) },
+  vote: { params: messageParams, body: looseBody({ option_id: asSent }, notAnOption) },
   unvote: { params: Type.Object({ id: Type.String(), option: Type.String() }) },
 };
 
@@ -135,7 +135,7 @@ export const groupRequests = {
   /** Someone to add is always named. */
   add: { params: channelParams, body: Type.Object({ user_ids: Type.Array(Type.String(toAdd), { minItems: 1, maxItems: CHAT_GROUP_MAX, ...toAdd }) }, toAdd) },
   /** The new owner is one of the group's members, once the caller is known to own it. */
-  owner: { params: channelParams, body: looseBody({ user_id: Type.Optional(Type.String(notInGroup)) }, notInGroup) },
+  owner: { params: channelParams, body: looseBody({ user_id: asSent }, notInGroup) },
 };
 
 // The person named in a body: a text when sent; one missing, blank or the caller's own is still
