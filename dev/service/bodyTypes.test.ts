@@ -298,38 +298,60 @@ describe("the named bodies' wrong types, sent to the service", () => {
   });
   const org = () => file.demo().org;
   const everyone = { include: [{ kind: "everyone" }], exclude: [] };
+  const meetup = { title: "Meetup", startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T11:00:00Z" };
 
-  /** Each route with the bodies the page and people send, which pass; the wrong types are tried on the first. */
-  const ROUTES: { route: string; path: () => string; ordinary: Record<string, unknown>[]; headers?: Record<string, string> }[] = [
+  /** Each route with the bodies the page and people send, which pass (made once the demo's things are known); the wrong types are tried on the first. */
+  const ROUTES: { route: string; path: () => string; ordinary: () => Record<string, unknown>[]; headers?: Record<string, string> }[] = [
     {
       route: "POST /api/orgs/:org/emails",
       path: () => `/api/orgs/${org()}/emails`,
-      ordinary: [{ subject: "News", bodyMd: "Hi", audience: everyone }, { subject: "News", bodyMd: "", audience: { include: [] } }],
+      ordinary: () => [{ subject: "News", bodyMd: "Hi", audience: everyone }, { subject: "News", bodyMd: "", audience: { include: [] } }],
     },
     {
       route: "PATCH /api/orgs/:org/emails/:email",
       path: () => `/api/orgs/${org()}/emails/${named.campaign}`,
-      ordinary: [{ subject: "News", bodyMd: "Hello again", audience: { include: [{ kind: "team" }], exclude: [{ kind: "customers" }] } }],
+      ordinary: () => [{ subject: "News", bodyMd: "Hello again", audience: { include: [{ kind: "team" }], exclude: [{ kind: "customers" }] } }],
     },
-    { route: "POST /api/orgs/:org/emails/preview-audience", path: () => `/api/orgs/${org()}/emails/preview-audience`, ordinary: [{ audience: everyone }, { audience: { include: [{ kind: "team" }] } }] },
+    { route: "POST /api/orgs/:org/emails/preview-audience", path: () => `/api/orgs/${org()}/emails/preview-audience`, ordinary: () => [{ audience: everyone }, { audience: { include: [{ kind: "team" }] } }] },
     {
       route: "POST /api/orgs/:org/webhook-endpoints",
       path: () => `/api/orgs/${org()}/webhook-endpoints`,
-      ordinary: [{ url: "https://example.com/a", description: null, eventTypes: ["member.joined"] }, { url: "https://example.com/b", description: "Deploys", eventTypes: [] }],
+      ordinary: () => [{ url: "https://example.com/a", description: null, eventTypes: ["member.joined"] }, { url: "https://example.com/b", description: "Deploys", eventTypes: [] }],
     },
     {
       route: "PATCH /api/orgs/:org/webhook-endpoints/:endpoint",
       path: () => `/api/orgs/${org()}/webhook-endpoints/${ids.endpoint}`,
-      ordinary: [{ url: "https://example.com/c", description: "Deploys", eventTypes: ["member.joined"] }, { description: null }, { enabled: false }, { enabled: true }],
+      ordinary: () => [{ url: "https://example.com/c", description: "Deploys", eventTypes: ["member.joined"] }, { description: null }, { enabled: false }, { enabled: true }],
     },
-    { route: "POST /auth/v1/otp", path: () => "/auth/v1/otp", headers: API_KEY_HEADER, ordinary: [{ email: "new@example.com", create_user: true }, { email: "mara@example.com", create_user: false, data: {} }] },
+    {
+      route: "POST /api/orgs/:org/events",
+      path: () => `/api/orgs/${org()}/events`,
+      ordinary: () => [
+        { ...meetup, description: null, location: null, recurrence: "none", recurrenceUntil: null, linkedChannelId: null, templateId: null },
+        { ...meetup, description: "Notes", location: "Hall", recurrence: "weekly", recurrenceUntil: "2030-03-01T10:00:00Z", linkedChannelId: named.channel, templateId: null },
+      ],
+    },
+    {
+      route: "PATCH /api/orgs/:org/events/:event",
+      path: () => `/api/orgs/${org()}/events/${named.event}`,
+      ordinary: () => [{ ...meetup, description: null, location: "Hall", recurrence: "none", recurrenceUntil: null, linkedChannelId: null }],
+    },
+    {
+      route: "POST /api/orgs/:org/events/templates",
+      path: () => `/api/orgs/${org()}/events/templates`,
+      ordinary: () => [
+        { name: "Weekly", title: "Standup", description: null, location: null, durationMinutes: 30, recurrence: "weekly", linkedChannelId: null },
+        { name: "Review", title: "Review", description: "Notes", location: "Hall", durationMinutes: 60, recurrence: "none", linkedChannelId: named.channel },
+      ],
+    },
+    { route: "POST /auth/v1/otp", path: () => "/auth/v1/otp", headers: API_KEY_HEADER, ordinary: () => [{ email: "new@example.com", create_user: true }, { email: "mara@example.com", create_user: false, data: {} }] },
   ];
 
   const routeOf = (name: string) => file.demo().service.routes.find((route) => nameOf(route) === name)!;
   const methodOf = (name: string) => name.split(" ")[0]!;
 
   it.each(ROUTES)("$route: its ordinary bodies pass", async ({ route, path, ordinary, headers }) => {
-    for (const body of ordinary) {
+    for (const body of ordinary()) {
       const res = await file.send(methodOf(route), path(), body, headers);
       expect([body, res.status]).toEqual([body, expect.any(Number)]);
       expect([body, res.status < 300]).toEqual([body, true]);
@@ -341,12 +363,13 @@ describe("the named bodies' wrong types, sent to the service", () => {
     const fields = typedFields(schema);
     // Every field the ordinary bodies send is typed, but the code route's address and sign-up data,
     // which its handler reads with the auth service's own sentences.
-    const sent = new Set(ordinary.flatMap((body) => Object.keys(body)));
+    const bodies = ordinary();
+    const sent = new Set(bodies.flatMap((body) => Object.keys(body)));
     expect([...sent].filter((name) => !fields.some(({ path }) => path[0] === name) && !(route === "POST /auth/v1/otp" && ["email", "data"].includes(name)))).toEqual([]);
     for (const { path: field, wrong } of fields) {
       for (const kind of wrong) {
         const before = stored(file.demo().service.store);
-        const res = await file.send(methodOf(route), path(), withField(ordinary[0]!, field, WRONG[kind]), headers);
+        const res = await file.send(methodOf(route), path(), withField(bodies[0]!, field, WRONG[kind]), headers);
         expect([field.join("."), kind, res.status]).toEqual([field.join("."), kind, 400]);
         expect([field.join("."), kind, stored(file.demo().service.store) === before]).toEqual([field.join("."), kind, true]);
       }
