@@ -136,7 +136,8 @@ const FIELDS: RequestTables<Planted>["fields"] = {
   badgeId: (p) => p.named.badge,
   tagId: (p) => p.ids.tag!,
   id: () => `m${++fresh}`.padEnd(8, "0"),
-  email: () => `sweep${++fresh}@example.com`,
+  // The fault switches' `email` is a switch, not an address.
+  email: (_p, route) => (route.url.endsWith("/faults") ? false : `sweep${++fresh}@example.com`),
   audience: () => ({ include: [{ kind: "everyone" }], exclude: [] }),
   factor_type: () => "totp",
   version: () => NDA_VERSION,
