@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -21,7 +21,7 @@ export const apiKeyRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        label: Type.Optional(singleLine("Key name")),
+        label: Type.Optional(singleLineOf(Type.String(noKeyName), "Key name")),
         permissions: Type.Array(Type.String(invalidPermissions), invalidPermissions),
         expiresAt: Type.Optional(Type.Unknown()),
       },
@@ -44,7 +44,8 @@ const channelParams = Type.Object({ org: Type.String(), channel: Type.String() }
 const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });
 const later = Type.Optional(Type.Unknown());
 
-const hookLabel = Type.Optional(singleLine("Webhook label"));
+const noLabel = refusing(400, `A webhook needs a label of at most ${WEBHOOK_LABEL_MAX} characters`, "invalid_request");
+const hookLabel = Type.Optional(singleLineOf(Type.String(noLabel), "Webhook label"));
 const trueOrFalse = (name: string) => Type.Optional(Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request")));
 // A text is read trimmed, so only its type is checked here; the same sentence answers both.
 const badPost = refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request");
@@ -52,7 +53,7 @@ const postText = Type.Optional(Type.String(badPost));
 const noHookIcon = refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file");
 export const webhookRequests = {
   channel: { params: channelParams },
-  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }, refusing(400, `A webhook needs a label of at most ${WEBHOOK_LABEL_MAX} characters`, "invalid_request")) },
+  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }, noLabel) },
   hook: { params: hookParams },
   update: {
     params: hookParams,

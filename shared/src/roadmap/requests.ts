@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable, singleLine, singleLineOf } from "../api/bodies";
+import { nullable, singleLineOf } from "../api/bodies";
 import { HEX_COLOR_PATTERN } from "../api/patterns";
 import { refusing } from "../api/requests";
 import { IDEA_STATUS_ORDER, STATUS_ORDER, type IdeaStatus, type RoadmapStatus } from "./records";
@@ -19,7 +19,7 @@ const unknownStatus = refusing(400, "Unknown status", "invalid_status");
 const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STATUS_ORDER], ...unknownStatus });
 const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
 const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
-const title = singleLine("Title");
+const title = singleLineOf(Type.String(refusing(400, "Title is required", "invalid_request")), "Title");
 const ideaBody = nullable(Type.String(), refusing(400, "Details must be text", "invalid_request"));
 const nameRequired = refusing(400, "Board name is required", "invalid_request");
 const boardName = Type.Object({ name: singleLineOf(Type.String(nameRequired), "Board name") }, nameRequired);

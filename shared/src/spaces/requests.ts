@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import { ONBOARDING_STEPS, type OnboardingStep } from "./records";
-import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
-import { CUSTOMER_WELCOME_MAX, NICKNAME_MAX } from "./limits";
+import { CUSTOMER_WELCOME_MAX, NICKNAME_MAX, SECTION_NAME_MAX, SPACE_NAME_MAX } from "./limits";
 
 // Names are read trimmed (a control character in one is refused here), and sections, channels and
 // files looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first
@@ -17,8 +17,8 @@ const sectionParams = Type.Object({ org: Type.String(), section: Type.String() }
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const notSections = bad("disabledSections must list space sections");
 const notSwitches = bad("checked and skipped must be booleans");
-const spaceName = singleLine("Space name", "invalid_name");
-const sectionName = singleLine("Section name", "invalid_name");
+const spaceName = singleLineOf(Type.String(refusing(400, `Space name must be 1 to ${SPACE_NAME_MAX} characters`, "invalid_name")), "Space name", "invalid_name");
+const sectionName = singleLineOf(Type.String(refusing(400, `Section name must be 1 to ${SECTION_NAME_MAX} characters`, "invalid_name")), "Section name", "invalid_name");
 const flag = (field: string) => Type.Optional(Type.Boolean(bad(`${field} must be true or false`)));
 /** Up to a week, in whole minutes. */
 const delay = Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60, ...bad("Delays must be whole minutes, up to a week") }));
