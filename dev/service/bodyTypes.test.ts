@@ -20,7 +20,9 @@ import { zorveTables } from "./customers/zorveTables";
 
 // A field sent with a type its route's schema does not allow is refused before anything reads it:
 // never answered 2xx, and nothing stored changes. The fields and their types come from the
-// registered routes' own schemas; beside them, the bodies people and the page send pass.
+// registered routes' own schemas, each sent at a record of the demo space the caller may act on
+// (planted where the demo has none) beside the rest of a body its schema allows; a list or a
+// scalar sent as the whole body is refused too. Beside them, the bodies people and the page send pass.
 
 const WRONG: Record<string, unknown> = { number: 5, string: "x", object: { a: 1 }, array: [1], null: null, boolean: true };
 
@@ -74,7 +76,7 @@ describe("every registered route's body schema", () => {
         }
       }
     }
-    expect(checked).toBeGreaterThan(500);
+    expect(checked).toBeGreaterThan(1200);
   });
 });
 
@@ -264,7 +266,7 @@ describe("every registered route's typed body fields, sent to the service with w
     }
     expect(unfit).toEqual([]);
     expect(unreached).toEqual([]);
-    expect(sent).toBeGreaterThan(500);
+    expect(sent).toBeGreaterThan(1200);
   });
 
   it("refuses a list or a scalar sent as the whole body of a route that reads an object, and changes nothing stored", async () => {
@@ -286,7 +288,7 @@ describe("every registered route's typed body fields, sent to the service with w
         sent++;
       }
     }
-    expect(sent).toBeGreaterThan(400);
+    expect(sent).toBeGreaterThan(600);
   });
 });
 
@@ -344,6 +346,32 @@ describe("the named bodies' wrong types, sent to the service", () => {
         { name: "Weekly", title: "Standup", description: null, location: null, durationMinutes: 30, recurrence: "weekly", linkedChannelId: null },
         { name: "Review", title: "Review", description: "Notes", location: "Hall", durationMinutes: 60, recurrence: "none", linkedChannelId: named.channel },
       ],
+    },
+    {
+      route: "POST /api/forums/boards/:board/posts",
+      path: () => `/api/forums/boards/${named.board}/posts`,
+      ordinary: () => [{ title: "Plans", body: "Soon" }, { title: "Links", body: "See", attachments: [], mentionUserIds: [file.demo().userId] }],
+    },
+    { route: "PATCH /api/forums/posts/:post", path: () => `/api/forums/posts/${named.post}`, ordinary: () => [{ title: "Plans, again", pinned: true, locked: false }, { mentionUserIds: [] }, {}] },
+    {
+      route: "PATCH /api/orgs/:org/channels/:channel",
+      path: () => `/api/orgs/${org()}/channels/${named.channel}`,
+      ordinary: () => [{ sectionId: null, description: "Talk", type: "org-global" }, { sectionId: named.section }, { description: null }],
+    },
+    {
+      route: "PATCH /api/orgs/:org",
+      path: () => `/api/orgs/${org()}`,
+      ordinary: () => [{ name: "Zorved Demo", customerWelcomeMessage: "Welcome", joinNotificationChannelId: null }, { customerWelcomeMessage: null, disabledSections: [] }],
+    },
+    {
+      route: "PATCH /api/orgs/:org/roadmap/:item",
+      path: () => `/api/orgs/${org()}/roadmap/${named.item}`,
+      ordinary: () => [{ title: "Dark mode", boardId: named.roadmapBoard }, { boardId: null }],
+    },
+    {
+      route: "PATCH /api/users/me/onboarding/:org",
+      path: () => `/api/users/me/onboarding/${org()}`,
+      ordinary: () => [{ step: "first-message", checked: true, skipped: false }],
     },
     { route: "POST /auth/v1/otp", path: () => "/auth/v1/otp", headers: API_KEY_HEADER, ordinary: () => [{ email: "new@example.com", create_user: true }, { email: "mara@example.com", create_user: false, data: {} }] },
   ];
