@@ -30,6 +30,9 @@ const WRONG: Record<string, unknown> = { number: 5, string: "x", object: { a: 1 
 function kindsOf(schema: Schema): Set<string> | null {
   const type = schema.type;
   if (typeof type === "string") return new Set([type === "integer" ? "number" : type]);
+  // A list of allowed values allows their kinds alone.
+  const values = Array.isArray(schema.enum) ? schema.enum : "const" in schema ? [schema.const] : null;
+  if (values) return new Set(values.map((value) => (value === null ? "null" : Array.isArray(value) ? "array" : typeof value)));
   // Every part of an intersection holds, so the one part that names a type bounds it.
   if (Array.isArray(schema.allOf)) return schema.allOf.filter(isSchema).map(kindsOf).find((kinds) => kinds !== null) ?? null;
   const choices = Array.isArray(schema.anyOf) ? schema.anyOf : null;
