@@ -297,9 +297,13 @@ describe("chat queries read leniently", () => {
     expect((await send("GET", path())).status).toBe(200);
   });
 
-  it("reads a read mark of null or a body that is no object as now", async () => {
-    for (const body of [{ last_read_message_id: null }, { last_read_message_id: "" }, [], undefined]) {
+  it("reads a read mark of null, or no body at all, as now", async () => {
+    for (const body of [{ last_read_message_id: null }, { last_read_message_id: "" }, undefined]) {
       expect(await send("POST", `/api/chat/channels/${ids.channel}/read`, body)).toEqual({ status: 200, body: { ok: true } });
     }
+  });
+
+  it.each([["a list", []], ["a text", "m1"], ["a number", 5], ["a switch", true]])("refuses %s sent for the whole read mark's body", async (_name, body) => {
+    expect(await send("POST", `/api/chat/channels/${ids.channel}/read`, body)).toEqual({ status: 400, body: { error: "invalid_request", message: "That read mark can't be kept." } });
   });
 });

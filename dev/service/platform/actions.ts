@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { PLATFORM_REASON_MAX, platformRequests as requests } from "../../../shared/src/platform/requests";
-import type { Checked } from "../requests";
+import { refuseBrokenInput, type Checked } from "../requests";
 import { randomUUID } from "node:crypto";
 import type { BanResult, PlatformAccountDetail, PlatformSpaceDetail } from "../../../shared/src/platform/records";
 import type { Caller, ServiceContext } from "../context";
@@ -226,6 +226,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
   // Test switches of the ban's steps, the audit write and lost answers; this machine only.
   app.post("/__dev/platform/faults", { schema: requests.faults }, async (request: Checked<typeof requests.faults>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
+    if (refuseBrokenInput(request, reply)) return reply;
     const body = fieldsOf(request.body);
     const faults = platformState(store).faults;
     const orgIds = Array.isArray(body.removeFailOrgIds) ? body.removeFailOrgIds.filter((id): id is string => typeof id === "string") : [];

@@ -4,7 +4,7 @@ import { SERVICE_TOKEN_PREFIX, SERVICE_TOKEN_SCOPES, type OAuthConnection, type 
 import type { RouteFamily } from "../context";
 import { grantKey, hashSecret, type StoredServiceToken, developerTables } from "../apiKeys/tables";
 import { sendError } from "../http";
-import { accountRequests as requests } from "../../../shared/src/accounts/requests";
+import { SERVICE_TOKEN_LABEL_MAX, accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";
 import { oauthClientTable, oauthCodeTable } from "../customers/entryTables";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -12,7 +12,7 @@ import { trimName } from "../../../shared/src/api/patterns";
 // What acts on the caller's own account from outside: the grants of OAuth clients the caller
 // approved, and personal service tokens, kept as hashes of their secrets.
 
-const LABEL_MAX = 80;
+const LABEL_MAX = SERVICE_TOKEN_LABEL_MAX;
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
 /** The credentials a grant has issued that still work: in this service, its unexpired codes. */

@@ -2,7 +2,7 @@ import { briefRolledOutTo } from "../customers/zorveTables";
 import { meets, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { accountRequests as requests } from "../../../shared/src/accounts/requests";
+import { DISPLAY_NAME_MAX, accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { sendError } from "../http";
 import { memberOf, nowIso, type StoredUser } from "../store";
 import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl } from "../uploads/routes";
@@ -28,7 +28,7 @@ export function currentUserJson(user: StoredUser): CurrentUser {
   };
 }
 
-export const DISPLAY_NAME_MAX = 64;
+export { DISPLAY_NAME_MAX };
 
 function isWebAddress(value: unknown): value is string {
   if (typeof value !== "string" || value.length > 2048) return false;

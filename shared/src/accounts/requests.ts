@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine } from "../api/bodies";
+import { looseBody, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/emailPreferences";
 
@@ -7,6 +7,11 @@ import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/e
 // by their own rules or looked up, and an account id matched against the caller, so those (and
 // what a body holds after one of them) stay the handler's; the schemas hold the bodies' shapes up
 // to the first of them, and the preference bodies whole.
+
+/** The longest display name, counted after trimming. */
+export const DISPLAY_NAME_MAX = 64;
+/** The longest service token label, counted after trimming. */
+export const SERVICE_TOKEN_LABEL_MAX = 80;
 
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const booleans = bad("usageAnalyticsEnabled and linkedAnalyticsEnabled must be booleans");
@@ -50,7 +55,7 @@ export const accountRequests = {
   me: { querystring: Type.Object({ include: Type.Optional(Type.Unknown()) }) },
   updateMe: {
     body: Type.Object(
-      { displayName: Type.Optional(singleLine("Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
+      { displayName: Type.Optional(singleLineOf(Type.String(refusing(400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name")), "Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
       // At least one of them; a body holding one is never "nothing", so this and the fields' own checks never meet.
       { anyOf: [{ required: ["displayName"] }, { required: ["avatarUrl"] }, { required: ["avatarConfig"] }], ...bad("Nothing to update") },
     ),
@@ -80,7 +85,7 @@ export const accountRequests = {
   },
   connection: { params: Type.Object({ client: Type.String() }) },
   createServiceToken: {
-    body: Type.Object({ label: Type.Optional(singleLine("Token label")), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
+    body: Type.Object({ label: Type.Optional(singleLineOf(Type.String(bad(`A token needs a label of at most ${SERVICE_TOKEN_LABEL_MAX} characters`)), "Token label")), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
   },
   serviceToken: { params: Type.Object({ token: Type.String() }) },
 };

@@ -6,11 +6,20 @@ import { refusing, type SchemaRefusal } from "./requests";
 export type NotAnObject = string | number | boolean | null | undefined | unknown[];
 
 /**
- * A body read as an object when it is one: its fields are checked, and any other body passes as
- * "no fields", the way these routes have always read it. Read it through `fieldsOf`.
+ * A body whose fields may all be left out: an object with its fields checked, or none at all (the
+ * validator sees a missing body as null). A list or a scalar is refused, never read as "no fields".
+ * Read it through `fieldsOf`.
  */
 export function looseBody<P extends TProperties>(properties: P, options: { refusal?: SchemaRefusal } = {}): TUnsafe<Static<TObject<P>> | NotAnObject> {
-  return Type.Unsafe<Static<TObject<P>> | NotAnObject>(Type.Union([Type.Object(properties), Type.Not(Type.Object({}))], options));
+  return Type.Unsafe<Static<TObject<P>> | NotAnObject>(Type.Union([Type.Object(properties), Type.Null()], options));
+}
+
+/**
+ * A body with a field its handler needs, read once what the path or query names is found: any body
+ * passes here, and one that is no object lacks the field, so the handler refuses it in its turn.
+ */
+export function bodyReadInOrder<P extends TProperties>(properties: P): TUnsafe<Static<TObject<P>> | NotAnObject> {
+  return Type.Unsafe<Static<TObject<P>> | NotAnObject>(Type.Union([Type.Object(properties), Type.Not(Type.Object({}))]));
 }
 
 /** A loose body's fields, none for a body that is not an object. */

@@ -22,7 +22,7 @@ export const badgeRequests = {
   create: { body: Type.Object({ orgId: spaceId, name: badgeName }, orgIdRequired) },
   badge: { params: Type.Object({ id: Type.String() }) },
   updateBadge: { params: Type.Object({ id: Type.String() }), body: Type.Object({ name: badgeName }, refusing(400, "Invalid badge", "invalid_request")) },
-  assign: { body: looseBody({ orgMemberId: anyText, badgeId: anyText }) },
+  assign: { body: looseBody({ orgMemberId: anyText, badgeId: anyText }, refusing(404, "Badge or member not found", "not_found")) },
   assignment: { params: Type.Object({ member: Type.String(), badge: Type.String() }) },
   /** The badge image's query: every key is read leniently, a bad one falling back to its default. */
   image: { querystring: Type.Object({ label: anyText, message: anyText, color: anyText, labelColor: anyText, style: anyText }) },

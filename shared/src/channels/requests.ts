@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import { looseBody, nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { CREATABLE_CHANNEL_KINDS, type ChannelKind } from "./kinds";
-import { CHANNEL_MEMBERS_ADD_MAX } from "./limits";
+import { CHANNEL_DESCRIPTION_MAX, CHANNEL_MEMBERS_ADD_MAX } from "./limits";
 import { SLOW_MODE_OPTIONS_SECONDS } from "./slowMode";
 import type { ChannelType } from "./records";
 import { CHANNEL_SLUG_PATTERN } from "./slug";
@@ -23,6 +23,9 @@ export const CHANNEL_SLUG_SENTENCE = "Channel names are 1 to 32 lowercase letter
 
 const slug = Type.String({ pattern: CHANNEL_SLUG_PATTERN.source, ...refusing(400, CHANNEL_SLUG_SENTENCE, "invalid_slug") });
 const unknownType = refusing(400, "Unknown channel type", "invalid_type");
+// Null clears a description and takes a channel out of its section.
+const description = Type.Optional(nullable(Type.String(), refusing(400, `Description must be text of at most ${CHANNEL_DESCRIPTION_MAX} characters`, "invalid_description")));
+const sectionId = Type.Optional(nullable(Type.String(), refusing(400, "Section not found", "invalid_section")));
 const channelType = Type.Unsafe<(typeof SETTABLE_CHANNEL_TYPES)[number]>({ type: "string", enum: [...SETTABLE_CHANNEL_TYPES], ...unknownType });
 const channelKind = Type.Unsafe<ChannelKind>({
   type: "string",
@@ -50,8 +53,8 @@ export const channelRequests = {
         // A null type or kind is the default one.
         type: Type.Optional(nullable(channelType, unknownType)),
         kind: Type.Optional(nullable(channelKind, refusing(400, "Unknown channel kind", "invalid_kind"))),
-        description: Type.Optional(Type.Unknown()),
-        sectionId: Type.Optional(Type.Unknown()),
+        description,
+        sectionId,
       },
       refusing(400, CHANNEL_SLUG_SENTENCE, "invalid_slug"),
     ),
@@ -61,9 +64,9 @@ export const channelRequests = {
     params: channelParams,
     body: looseBody({
       slug: Type.Optional(slug),
-      description: Type.Optional(Type.Unknown()),
-      type: Type.Optional(Type.Unknown()),
-      sectionId: Type.Optional(Type.Unknown()),
+      description,
+      type: Type.Optional(channelType),
+      sectionId,
     }),
   },
   addMembers: {

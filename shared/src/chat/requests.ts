@@ -41,6 +41,7 @@ export const chatPaths = {
 };
 
 const cantSend = bad("That message can't be sent.");
+const badMark = bad("That read mark can't be kept.");
 const needsId = bad("The message needs an id.");
 /** A text that, when it is one, is at most `max` long; any other value is the handler's. */
 function textUpTo(max: number, sentence: string) {
@@ -78,18 +79,19 @@ export const messageRequests = {
    */
   edit: {
     params: messageParams,
-    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)), attachments: asSent, remove_embeds: asSent }),
+    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)), attachments: asSent, remove_embeds: asSent }, bad("Nothing to change.")),
   },
   react: {
     params: messageParams,
     body: Type.Object({ type: Type.String({ minLength: 1, maxLength: CHAT_REACTION_MAX, ...bad("Pick a reaction.") }) }, bad("Pick a reaction.")),
   },
-  read: { params: channelParams, body: looseBody({ last_read_message_id: Type.Optional(nullable(Type.String(), bad("That read mark can't be kept."))) }) },
+  read: { params: channelParams, body: looseBody({ last_read_message_id: Type.Optional(nullable(Type.String(), badMark)) }, badMark) },
   unreads: { querystring: Type.Object({ group_dms: asSent }) },
   search: { querystring: Type.Object({ q: asSent, org_id: asSent, limit: asSent }) },
 };
 
 const badPoll = chatRefusing(400, "invalid_poll", "That poll can't be created.");
+const notAnOption = bad("That option isn't in this poll.");
 /** What a send and a new poll answer for an id they cannot take: one malformed, or one held by anything but the caller's retry. */
 export const unusableIdRefusals = { message: needsId.refusal, poll: badPoll.refusal };
 export const pollRequests = {
@@ -102,16 +104,17 @@ export const pollRequests = {
     ),
   },
   /** The option is one of the poll's, once it is known to be open. */
-  vote: { params: messageParams, body: looseBody({ option_id: asSent }) },
+  vote: { params: messageParams, body: looseBody({ option_id: asSent }, notAnOption) },
   unvote: { params: Type.Object({ id: Type.String(), option: Type.String() }) },
 };
 
 /** A report of one message, to its space's moderators or to the safety team. */
 export const messageReportRequest = {
   params: messageParams,
-  body: looseBody({
-    reason: Type.Optional(nullable(Type.String({ maxLength: MESSAGE_REPORT_REASON_MAX }), bad("That reason can't be sent."))),
-  }),
+  body: looseBody(
+    { reason: Type.Optional(nullable(Type.String({ maxLength: MESSAGE_REPORT_REASON_MAX }), bad("That reason can't be sent."))) },
+    bad("That reason can't be sent."),
+  ),
 };
 
 /** A group conversation's name, made or changed: text or null, on one line; it is kept trimmed. */
@@ -121,21 +124,24 @@ const groupName = (sentence: string) => Type.Optional(nameOrNull(sentence));
 const people = (sentence: string) => idList(CHAT_GROUP_MAX, sentence);
 const renamed = bad("That name can't be used.");
 const toAdd = bad("Pick people to add.");
+const notInGroup = bad("Pick someone in the group.");
 export const groupRequests = {
   /** The name first: a name on two lines is refused before the list of people. */
-  create: { body: looseBody({ name: groupName("That group can't be made."), user_ids: people("That group can't be made.") }) },
+  create: {
+    body: looseBody({ name: groupName("That group can't be made."), user_ids: people("That group can't be made.") }, chatRefusing(400, "invalid_members", "A group needs at least two other people.")),
+  },
   /** The name is always sent: null, and only null, takes it away. */
   rename: { params: channelParams, body: Type.Object({ name: nameOrNull("That name can't be used.") }, renamed) },
   /** Someone to add is always named. */
   add: { params: channelParams, body: Type.Object({ user_ids: Type.Array(Type.String(toAdd), { minItems: 1, maxItems: CHAT_GROUP_MAX, ...toAdd }) }, toAdd) },
   /** The new owner is one of the group's members, once the caller is known to own it. */
-  owner: { params: channelParams, body: looseBody({ user_id: asSent }) },
+  owner: { params: channelParams, body: looseBody({ user_id: asSent }, notInGroup) },
 };
 
 // The person named in a body: a text when sent; one missing, blank or the caller's own is still
 // the handler's to refuse, with the same sentence.
 const named = (sentence: string) => Type.Optional(Type.String(bad(sentence)));
 export const personRequests = {
-  dm: { body: looseBody({ target_user_id: named("Pick someone else to message.") }) },
-  block: { body: looseBody({ user_id: named("Pick someone else to block.") }) },
+  dm: { body: looseBody({ target_user_id: named("Pick someone else to message.") }, bad("Pick someone else to message.")) },
+  block: { body: looseBody({ user_id: named("Pick someone else to block.") }, bad("Pick someone else to block.")) },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine } from "../api/bodies";
+import { looseBody, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { CUSTOMER_ACCESS_LEVELS, type CustomerAccess } from "./records";
 
@@ -15,18 +15,20 @@ export const ZORVE_EMAIL_MAX = 254;
 const spaceParams = Type.Object({ org: Type.String() });
 const zorveParams = Type.Object({ org: Type.String(), customer: Type.String() });
 const later = Type.Optional(Type.Unknown());
-const zorveName = Type.Optional(singleLine("Zorve name"));
+const noName = refusing(400, `Give the Zorve a name of at most ${ZORVE_NAME_MAX} characters`, "invalid_request");
+const zorveName = Type.Optional(singleLineOf(Type.String(noName), "Zorve name"));
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const linkParams = Type.Object({ token: Type.String() });
 const badAccess = refusing(400, 'access must be "channel" or "community"', "invalid_request");
 
 export const customerRequests = {
   space: { params: spaceParams },
-  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }) },
+  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }, noName) },
   zorve: { params: zorveParams },
   update: {
     params: zorveParams,
-    body: looseBody({ name: zorveName, contactEmail: later, locked: Type.Optional(Type.Boolean(refusing(400, "locked must be true or false", "invalid_request"))) }),
+    // A name on two lines is refused before a lock that is no switch, and that before a name of another type.
+    body: looseBody({ name: Type.Optional(singleLine("Zorve name")), contactEmail: later, locked: Type.Optional(Type.Boolean(refusing(400, "locked must be true or false", "invalid_request"))) }),
   },
   person: { params: Type.Object({ org: Type.String(), customer: Type.String(), user: Type.String() }) },
   access: {

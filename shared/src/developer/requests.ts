@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -10,17 +10,18 @@ const spaceParams = Type.Object({ org: Type.String() });
 const keyParams = Type.Object({ org: Type.String(), key: Type.String() });
 const invalidPermissions = refusing(400, "Invalid permissions", "invalid_request");
 /** A name is read trimmed, so a renamed key's is held here to be text of one line, as a new key's is. */
-const keyRename = Type.Optional(singleLineOf(Type.String(refusing(400, `A key needs a name of at most ${API_KEY_LABEL_MAX} characters`, "invalid_request")), "Key name"));
+const noKeyName = refusing(400, `A key needs a name of at most ${API_KEY_LABEL_MAX} characters`, "invalid_request");
+const keyRename = Type.Optional(singleLineOf(Type.String(noKeyName), "Key name"));
 
 export const apiKeyRequests = {
   space: { params: spaceParams },
   key: { params: keyParams },
-  renameKey: { params: keyParams, body: looseBody({ label: keyRename }) },
+  renameKey: { params: keyParams, body: looseBody({ label: keyRename }, noKeyName) },
   createKey: {
     params: spaceParams,
     body: Type.Object(
       {
-        label: Type.Optional(singleLine("Key name")),
+        label: Type.Optional(singleLineOf(Type.String(noKeyName), "Key name")),
         permissions: Type.Array(Type.String(invalidPermissions), invalidPermissions),
         expiresAt: Type.Optional(Type.Unknown()),
       },
@@ -43,13 +44,16 @@ const channelParams = Type.Object({ org: Type.String(), channel: Type.String() }
 const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });
 const later = Type.Optional(Type.Unknown());
 
-const hookLabel = Type.Optional(singleLine("Webhook label"));
+const noLabel = refusing(400, `A webhook needs a label of at most ${WEBHOOK_LABEL_MAX} characters`, "invalid_request");
+const hookLabel = Type.Optional(singleLineOf(Type.String(noLabel), "Webhook label"));
 const trueOrFalse = (name: string) => Type.Optional(Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request")));
 // A text is read trimmed, so only its type is checked here; the same sentence answers both.
-const postText = Type.Optional(Type.String(refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request")));
+const badPost = refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request");
+const postText = Type.Optional(Type.String(badPost));
+const noHookIcon = refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file");
 export const webhookRequests = {
   channel: { params: channelParams },
-  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }) },
+  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: trueOrFalse("requireSecret") }, noLabel) },
   hook: { params: hookParams },
   update: {
     params: hookParams,
@@ -57,9 +61,9 @@ export const webhookRequests = {
   },
   avatar: {
     params: Type.Object({ org: Type.String(), webhook: Type.String() }),
-    body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file"))) }),
+    body: looseBody({ file_id: Type.Optional(Type.String(noHookIcon)) }, noHookIcon),
   },
-  post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: postText }) },
+  post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: postText }, badPost) },
 };
 
 const endpointParams = Type.Object({ org: Type.String(), endpoint: Type.String() });

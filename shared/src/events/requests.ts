@@ -1,12 +1,11 @@
 import { Type } from "@sinclair/typebox";
-import { singleLine } from "../api/bodies";
+import { nullable, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
-import { CALENDAR_FEED_SCOPES, type CalendarFeedScope } from "./records";
+import { CALENDAR_FEED_SCOPES, TEMPLATE_MINUTES_MAX, TEMPLATE_MINUTES_MIN, type CalendarFeedScope } from "./records";
 
 // An event's and a template's texts are read trimmed and their times and channel looked up, each
-// in the order they have always been refused; the schemas hold the bodies' shapes and the scopes.
-// An event's title, its first field, is refused here when it is missing or no text; a template's
-// name comes first, so its title's type stays the handler's.
+// in the order they have always been refused; the schemas hold each field's type, with the
+// sentence the handler answers for it, and the scopes. A template's name and title come first.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const eventParams = Type.Object({ org: Type.String(), event: Type.String() });
@@ -15,22 +14,28 @@ const templateParams = Type.Object({ org: Type.String(), template: Type.String()
 const badScope = refusing(400, "Invalid feed scope", "invalid_request");
 const scope = Type.Unsafe<CalendarFeedScope>({ type: "string", enum: [...CALENDAR_FEED_SCOPES], ...badScope });
 
+const invalid = (sentence: string) => refusing(400, sentence, "invalid_request");
+/** A text the page clears with null. */
+const clearable = (sentence: string) => Type.Optional(nullable(Type.String(), invalid(sentence)));
+const times = invalid("Start and end times are required");
+const titleRequired = invalid("Title is required");
+const title = Type.Intersect([Type.String(titleRequired), singleLine("Title")], titleRequired);
 const eventFields = {
-  title: Type.Optional(singleLine("Title")),
-  description: Type.Optional(Type.Unknown()),
-  location: Type.Optional(Type.Unknown()),
-  startTime: Type.Optional(Type.Unknown()),
-  endTime: Type.Optional(Type.Unknown()),
-  recurrence: Type.Optional(Type.Unknown()),
-  recurrenceUntil: Type.Optional(Type.Unknown()),
-  linkedChannelId: Type.Optional(Type.Unknown()),
+  title: Type.Optional(title),
+  description: clearable("Invalid description"),
+  location: clearable("Invalid location"),
+  startTime: Type.Optional(Type.String(times)),
+  endTime: Type.Optional(Type.String(times)),
+  recurrence: Type.Optional(Type.String(invalid("Invalid recurrence"))),
+  recurrenceUntil: clearable("Invalid repeat end"),
+  linkedChannelId: clearable("Invalid linked channel"),
 };
-const titleRequired = refusing(400, "Title is required", "invalid_request");
 const eventBody = Type.Object(
   // The title keeps its place first among the fields.
-  { ...eventFields, title: Type.Intersect([Type.String(titleRequired), singleLine("Title")], titleRequired), templateId: Type.Optional(Type.Unknown()) },
-  refusing(400, "Invalid event", "invalid_request"),
+  { ...eventFields, title, templateId: clearable("Template not found") },
+  invalid("Invalid event"),
 );
+const templateNameRequired = invalid("Template name is required");
 
 export const eventRequests = {
   space: { params: spaceParams },
@@ -45,9 +50,10 @@ export const eventRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        name: Type.Optional(singleLine("Template name")),
+        name: Type.Intersect([Type.String(templateNameRequired), singleLine("Template name")], templateNameRequired),
+        // A missing title is the handler's, after the name's length.
         ...eventFields,
-        durationMinutes: Type.Optional(Type.Unknown()),
+        durationMinutes: Type.Optional(Type.Number(invalid(`Duration must be between ${TEMPLATE_MINUTES_MIN} and ${TEMPLATE_MINUTES_MAX} minutes`))),
       },
       refusing(400, "Invalid template", "invalid_request"),
     ),

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable, singleLine } from "../api/bodies";
+import { nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { DESCRIPTION_MAX, QUESTION_TYPES, type FeedbackQuestionType } from "./records";
 
@@ -13,7 +13,7 @@ const formParams = Type.Object({ org: Type.String(), form: Type.String() });
 const questionParams = Type.Object({ org: Type.String(), form: Type.String(), question: Type.String() });
 const noteParams = Type.Object({ org: Type.String(), note: Type.String() });
 
-const title = singleLine("Title");
+const title = singleLineOf(Type.String(refusing(400, "Title is required.", "invalid_request")), "Title");
 const invalidForm = refusing(400, "Invalid form", "invalid_request");
 const invalidResponse = refusing(400, "Invalid response", "invalid_request");
 /** A question's type; its other fields are read by the handler, in the order they have always been refused. */

@@ -21,11 +21,18 @@ const targetParams = Type.Object({ id: Type.String() });
 export const FORUM_CURSOR_PATTERN = "^\\d+$";
 const pageQuery = Type.Object({ cursor: Type.Optional(Type.String({ pattern: FORUM_CURSOR_PATTERN, ...bad("Unknown cursor") })) });
 
-// A post's or a comment's text first: what else it carries is read after.
-const attached = { attachments: Type.Optional(Type.Unknown()), mentionUserIds: Type.Optional(Type.Unknown()) };
+// A post's or a comment's text first: what else it carries is read after. Each field's type is
+// held here with the handler's sentence; what each list holds is the handler's.
+const attachments = Type.Optional(Type.Array(Type.Unknown(), bad("attachments must be a list")));
+const mentionUserIds = Type.Optional(Type.Array(Type.String(bad("mentionUserIds must be a list of ids")), bad("mentionUserIds must be a list of ids")));
+const attached = { attachments, mentionUserIds };
+const text = Type.String(bad("body must be a text"));
 const postTitle = singleLineOf(Type.String(bad("title must be a text")), "Title");
-const postWriting = Type.Object({ title: postTitle, body: Type.Optional(Type.Unknown()), ...attached }, bad("title must be a text"));
-const commentWriting = Type.Object({ body: Type.String(bad("body must be a text")), ...attached, parentId: Type.Optional(Type.Unknown()) }, bad("body must be a text"));
+const postWriting = Type.Object({ title: postTitle, body: Type.Optional(text), ...attached }, bad("title must be a text"));
+/** A reply's parent is a comment of the post, found by the handler: an id of another type names none. */
+const parentId = Type.Optional(Type.String(refusing(404, "Not found", "not_found")));
+const commentWriting = Type.Object({ body: text, ...attached, parentId }, bad("body must be a text"));
+const flag = (name: string) => Type.Optional(Type.Boolean(bad(`${name} must be true or false`)));
 
 export const forumRequests = {
   space: { params: spaceParams },
@@ -66,14 +73,11 @@ export const forumRequests = {
   /** Who may change what depends on the fields sent, so every field is read after the rights. */
   updatePost: {
     params: postParams,
-    body: looseBody({
-      title: Type.Optional(postTitle),
-      body: Type.Optional(Type.Unknown()),
-      attachments: Type.Optional(Type.Unknown()),
-      mentionUserIds: Type.Optional(Type.Unknown()),
-      pinned: Type.Optional(Type.Unknown()),
-      locked: Type.Optional(Type.Unknown()),
-    }),
+    body: looseBody(
+      // A blank title is refused before a body of another type, so the body's type stays the handler's.
+      { title: Type.Optional(postTitle), body: Type.Optional(Type.Unknown()), ...attached, pinned: flag("pinned"), locked: flag("locked") },
+      bad("A JSON object is required"),
+    ),
   },
   createComment: { params: postParams, body: commentWriting },
   updateComment: { params: commentParams, body: commentWriting },

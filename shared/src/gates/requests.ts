@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { bodyReadInOrder } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The non-disclosure agreement in effect. */
@@ -23,7 +23,7 @@ const badCompose = refusing(400, "compose must be text or image", "invalid_reque
 export const gateRequests = {
   declareAge: {
     querystring: Type.Object({ signupSource: Type.Unsafe<(typeof SIGNUP_SOURCES)[number]>({ type: "string", enum: [...SIGNUP_SOURCES], ...badSource }) }, badSource),
-    body: looseBody({ adultDeclared: later, accountId: later }),
+    body: bodyReadInOrder({ adultDeclared: later, accountId: later }),
   },
   acknowledgePolicy: { body: Type.Object({ version: Type.String(versionRequired), accountId: later }, versionRequired) },
   acceptNda: { body: Type.Object({ version: Type.Literal(NDA_VERSION, versionNotInEffect) }, versionNotInEffect) },

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { bodyReadInOrder, looseBody } from "../api/bodies";
 import { orgId, orgIdRequired } from "./requests";
 
 // GitHub and Linear routes name their space in the query or body, checked first; a channel,
@@ -14,7 +14,7 @@ export const devToolRequests = {
   spaceChange: { body: Type.Object({ orgId }, orgIdRequired) },
   subscribe: { body: Type.Object({ orgId, channelId: later, repoFullNames: later, teamIds: later, eventTypes: later }, orgIdRequired) },
   subscription: { params: rowParams },
-  subscriptionChange: { params: rowParams, body: looseBody({ repoFullNames: later, teamIds: later, eventTypes: later }) },
+  subscriptionChange: { params: rowParams, body: bodyReadInOrder({ repoFullNames: later, teamIds: later, eventTypes: later }) },
   addTrigger: { body: Type.Object({ orgId, channelId: later, teamId: later, emoji: later }, orgIdRequired) },
   trigger: { params: rowParams },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { bodyReadInOrder, looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { MIRROR_PLATFORMS, type MirrorPlatform } from "./records";
 
@@ -30,12 +30,12 @@ export const integrationRequests = {
   channel: { params: channelParams },
   link: { params: channelParams, body: Type.Object({ platform: mirrorPlatform, connectionId: later, externalWorkspaceId: later, externalChannelId: later }, pickPlatform) },
   space: { params: spaceParams },
-  addFeed: { params: spaceParams, body: looseBody({ channelId: later, url: later }) },
+  addFeed: { params: spaceParams, body: bodyReadInOrder({ channelId: later, url: later }) },
   feed: { params: feedParams },
 };
 
 /** An outside app's record, and its request for a code: every field is checked in the handler's order. */
 export const oauthRequests = {
   client: { params: Type.Object({ client: Type.String() }) },
-  authorize: { body: looseBody({ client_id: later, redirect_uri: later, code_challenge_method: later, code_challenge: later, scope: later }) },
+  authorize: { body: looseBody({ client_id: later, redirect_uri: later, code_challenge_method: later, code_challenge: later, scope: later }, refusing(400, "Unknown OAuth client", "invalid_client")) },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine } from "../api/bodies";
+import { looseBody, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest tag name, in characters as a person counts them (an emoji is one). */
@@ -19,9 +19,9 @@ const noteRefused = refusing(400, `A note is 1 to ${MEMBER_NOTE_MAX} characters`
 
 export const memberTagRequests = {
   list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
-  create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(singleLine("Tag name")) }, nameTheSpace) },
+  create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(singleLineOf(Type.String(refusing(400, `A tag name is 1 to ${MEMBER_TAG_NAME_MAX} characters`, "invalid_request")), "Tag name")) }, nameTheSpace) },
   member: { params: memberParams },
-  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }) },
+  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }, refusing(404, "They're no longer in this space.", "not_found")) },
   assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },
   addNote: {
     body: Type.Object(

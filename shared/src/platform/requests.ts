@@ -11,9 +11,12 @@ export const PLATFORM_SEARCH_MAX = 200;
 // these schemas. A day count is a whole number read from text within a range, and the cursor of
 // the accounts and the audit log is read after it, so those stay the handler's; so do what is read
 // trimmed (a reason, a decision, an explanation), a typed name matched against its space, a ban's
-// e-mail switch (read after its reason), and the test switches, read leniently.
+// e-mail switch (read after its reason). The test switches are held to their types: a switch sent
+// as anything but true or false would quietly leave a fault off.
 
 const later = Type.Optional(Type.Unknown());
+const badFault = refusing(400, "Send switches as true or false and spaces as a list of ids", "invalid_request");
+const faultSwitch = Type.Optional(Type.Boolean(badFault));
 
 export const platformRequests = {
   accounts: { querystring: Type.Object({ days: later, cursor: later }) },
@@ -36,7 +39,18 @@ export const platformRequests = {
   unban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: later }) },
   space: { params: Type.Object({ org: Type.String() }) },
   deleteSpace: { params: Type.Object({ org: Type.String() }), body: looseBody({ reason: later, confirmName: later }) },
-  faults: { body: looseBody({ removeFailOrgIds: later, revoke: later, email: later, audit: later, dropAnswers: later }) },
+  faults: {
+    body: looseBody(
+      {
+        removeFailOrgIds: Type.Optional(Type.Array(Type.String(), badFault)),
+        revoke: faultSwitch,
+        email: faultSwitch,
+        audit: faultSwitch,
+        dropAnswers: faultSwitch,
+      },
+      badFault,
+    ),
+  },
   /** Any other status is the pending queue; a cursor is the position after the last report sent. */
   safetyQueue: { querystring: Type.Object({ status: later, cursor: Type.Optional(Type.String({ pattern: "^\\d{1,9}$", ...refusing(400, "Invalid cursor", "invalid_cursor") })) }) },
   report: { params: Type.Object({ id: Type.String() }) },

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable, singleLine, singleLineOf } from "../api/bodies";
+import { nullable, singleLineOf } from "../api/bodies";
 import { HEX_COLOR_PATTERN } from "../api/patterns";
 import { refusing } from "../api/requests";
 import { IDEA_STATUS_ORDER, STATUS_ORDER, type IdeaStatus, type RoadmapStatus } from "./records";
@@ -19,9 +19,11 @@ const unknownStatus = refusing(400, "Unknown status", "invalid_status");
 const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STATUS_ORDER], ...unknownStatus });
 const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
 const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
-const title = singleLine("Title");
+const title = singleLineOf(Type.String(refusing(400, "Title is required", "invalid_request")), "Title");
 const ideaBody = nullable(Type.String(), refusing(400, "Details must be text", "invalid_request"));
 const nameRequired = refusing(400, "Board name is required", "invalid_request");
+/** A board of the space, found by the handler; null or "" takes a card off its board. */
+const boardId = nullable(Type.String(), refusing(400, "Board not found", "board_not_found"));
 const boardName = Type.Object({ name: singleLineOf(Type.String(nameRequired), "Board name") }, nameRequired);
 const noDomain = refusing(400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
 const flag = (name: string) => Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request"));
@@ -40,14 +42,14 @@ export const roadmapRequests = {
   createItem: {
     params: orgParams,
     body: Type.Object(
-      { title: Type.Optional(title), description: Type.Optional(description), boardId: Type.Optional(Type.Unknown()), status: Type.Optional(roadmapStatus) },
+      { title: Type.Optional(title), description: Type.Optional(description), boardId: Type.Optional(boardId), status: Type.Optional(roadmapStatus) },
       refusing(400, "Invalid request", "invalid_request"),
     ),
   },
   updateItem: {
     params: itemParams,
     body: Type.Object(
-      { title: Type.Optional(title), description: Type.Optional(description), status: Type.Optional(roadmapStatus), boardId: Type.Optional(Type.Unknown()) },
+      { title: Type.Optional(title), description: Type.Optional(description), status: Type.Optional(roadmapStatus), boardId: Type.Optional(boardId) },
       refusing(400, "Invalid request", "invalid_request"),
     ),
   },
@@ -72,6 +74,6 @@ export const roadmapRequests = {
   },
   updateIdea: {
     params: ideaParams,
-    body: Type.Object({ status: Type.Optional(ideaStatus), boardId: Type.Optional(Type.Unknown()) }, refusing(400, "Nothing to change", "invalid_request")),
+    body: Type.Object({ status: Type.Optional(ideaStatus), boardId: Type.Optional(boardId) }, refusing(400, "Nothing to change", "invalid_request")),
   },
 };

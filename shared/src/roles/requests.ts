@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { singleLine, singleLineOf } from "../api/bodies";
+import { singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest name a role may carry, counted after trimming. */
@@ -26,7 +26,7 @@ export const roleRequests = {
   },
   updateRole: {
     params: roleParams,
-    body: Type.Object({ name: Type.Optional(singleLine("Role name", "invalid_name")) }, refusing(400, "Invalid request", "invalid_request")),
+    body: Type.Object({ name: Type.Optional(singleLineOf(Type.String(nameRefusal), "Role name", "invalid_name")) }, refusing(400, "Invalid request", "invalid_request")),
   },
   reorder: { params: spaceParams, body: Type.Object({ roleIds: Type.Array(Type.String(invalidOrder), invalidOrder) }, invalidOrder) },
 };

@@ -7,6 +7,7 @@ import { refusing } from "../api/requests";
 
 const spaceParams = Type.Object({ org: Type.String() });
 const soundParams = Type.Object({ org: Type.String(), sound: Type.String() });
+const noEmoji = refusing(400, "Pick an emoji for the sound.", "invalid_request");
 const text = Type.String(refusing(400, "The emoji and name must be text.", "invalid_request"));
 
 export const soundboardRequests = {
@@ -15,7 +16,7 @@ export const soundboardRequests = {
   /** An emoji's play mode; an emoji that is not text is no emoji. */
   playMode: {
     params: spaceParams,
-    body: looseBody({ emoji: Type.Optional(Type.String(refusing(400, "Pick an emoji for the sound.", "invalid_request"))), playbackMode: Type.Optional(Type.Unknown()) }),
+    body: looseBody({ emoji: Type.Optional(Type.String(noEmoji)), playbackMode: Type.Optional(Type.Unknown()) }, noEmoji),
   },
   /** A sound's audio, by its unguessable key. */
   audio: { params: Type.Object({ key: Type.String() }) },
