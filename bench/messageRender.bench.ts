@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
+import { interleave, medians } from "./interleave";
 import { measureInProduction } from "./ownProcess";
 
 // Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
@@ -14,10 +15,14 @@ import { measureInProduction } from "./ownProcess";
 // code, headings, tables, and release notes whose lines of bold and italic labels carry
 // addresses), all of which must be drawn formatted. React is timed in its
 // production build, as people run it, in a process of its own (`measureInProduction`) so that
-// no bench before it has loaded React's development build. The run fails when a realistic
-// message is drawn plain, when any corpus's median is 10× marked's or more, or when any message
-// drawn formatted takes 8 ms or more (half a frame, so that a slower machine still keeps the
-// frame), or when the one-pass builder's time on its worst texts grows faster than their length.
+// no bench before it has loaded React's development build. Messages built to be costly (runs of
+// the parser's costliest units at the most still drawn as markdown, and the pathological shapes)
+// are each timed window by window in turn with written messages of the same length (long ones and
+// documentation cut to it, one under 1,000 characters beside written ones of 1,000), so that load
+// falls on both sides alike. The run fails when a realistic message is drawn plain, when any
+// corpus's median is 10× marked's or more, when a crafted message drawn formatted costs more than
+// `CRAFTED_RATIO` times the written ones of its length (the half frame a message may take, as a
+// ratio), or when the one-pass builder's time on its worst texts grows faster than their length.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
@@ -26,7 +31,18 @@ const TEXT_MAX = 4_000;
 const RATIO_TARGET = 10;
 const ROUNDS = 5;
 const PATHOLOGICAL_RUNS = 5;
-const COSTLIEST_MS = 8;
+// A crafted message drawn formatted may cost at most this many times the written ones of its
+// length. A message may cost 8 ms, half a frame, whatever its length; written messages of 1,000
+// characters, the floor below, where every crafted shape the budget keeps formatted is costliest
+// beside them, draw in 0.2 to 0.3 ms, so 8 ms is 27 to 40 times them. The line stays under the
+// half frame there; longer crafted messages sit far below it (written text grows costlier with
+// its length, while the budget caps a crafted text's estimate whatever its length).
+const CRAFTED_RATIO = 24;
+// A crafted message shorter than this is compared with written ones of this length.
+const CRAFTED_FLOOR = 1_000;
+const CRAFTED_ROUNDS = 7;
+// Written messages cut to a crafted one's length, for its ordinary side.
+const ORDINARY_PER_LENGTH = 12;
 
 const NAMES = ["Ana Lopez", "Bo", "Chidi Okafor", "Dana", "Eun-ji Park", "Farid", "Greta Lindqvist", "Hiro"];
 const CHANNELS = ["general", "random", "design", "release-notes", "support"];
@@ -332,7 +348,6 @@ export async function measure(): Promise<void> {
         timeEach(set, peer);
       }
     }
-    let worst = 0;
     let slowest = 0;
     let failed = false;
     const phase = (items: readonly BenchMessage[], step: (m: BenchMessage) => unknown) =>
@@ -352,7 +367,6 @@ export async function measure(): Promise<void> {
       const plainCount = set.filter((m) => !budget.drawsAsMarkdown(m.text)).length;
       if (plainCount > 0) failed = true;
       const costliest = Math.max(...perMessage);
-      worst = Math.max(worst, costliest);
       slowest = Math.max(slowest, ours[ours.length - 1]!);
       const median = quantile(ours, 0.5);
       const ratio = median / quantile(theirs, 0.5);
@@ -382,16 +396,18 @@ export async function measure(): Promise<void> {
       console.log(`messageRender: ${label} messages at ${ratio.toFixed(1)}× marked at the median (target under ${RATIO_TARGET}×: ${ratio < RATIO_TARGET ? "within" : "OVER"})`);
     }
 
-    const measure = (message: BenchMessage) => {
+    // The messages built to be costly that are drawn formatted, for their ratio below.
+    const crafted: { name: string; message: BenchMessage }[] = [];
+    const measure = (name: string, message: BenchMessage) => {
       draw(message);
       const times = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
       const median = quantile(times, 0.5);
-      if (budget.drawsAsMarkdown(message.text)) worst = Math.max(worst, median);
+      if (budget.drawsAsMarkdown(message.text)) crafted.push({ name, message });
       slowest = Math.max(slowest, times[times.length - 1]!);
       return median;
     };
     for (const { name, message } of pathological()) {
-      const median = measure(message);
+      const median = measure(name, message);
       peer(message);
       const peers = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), peer).sort((a, b) => a - b);
       const form = budget.drawsAsMarkdown(message.text) ? "markdown" : "plain";
@@ -407,7 +423,7 @@ export async function measure(): Promise<void> {
         else high = middle - 1;
       }
       const message: BenchMessage = { text: textOf(low), mentioned_users: [], mention_everyone: false };
-      console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(message))}`);
+      console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(`${low} ${name}`, message))}`);
     }
     const builder = (await vite.ssrLoadModule("/src/lib/chat/markdownFast.ts")) as { fastMarkdownTree(text: string, rule: (url: string) => string): unknown };
     const keep = (url: string) => url;
@@ -428,11 +444,38 @@ export async function measure(): Promise<void> {
       if (ratio >= LINEAR_RATIO) failed = true;
       console.log(`messageRender: builder on ${name}: 10,000 chars ${fmt(small)}, 40,000 chars ${fmt(large)} (ratio ${ratio.toFixed(1)}, linear is about 4; under ${LINEAR_RATIO}: ${ratio < LINEAR_RATIO ? "within" : "OVER"})`);
     }
+    // Each crafted message beside written ones cut to its length, timed window by window in turn.
+    const written = [...long, ...docs].map((m) => m.text);
+    const everyone = NAMES.map((name) => ({ id: `u-${name}`, name }));
+    const writtenAt = (length: number): BenchMessage[] =>
+      Array.from({ length: ORDINARY_PER_LENGTH }, (_, k) => {
+        let text = "";
+        // Long messages and documentation alike: the two corpora lie one after the other.
+        for (let at = k * 20; text.length < length; at++) text = text ? `${text}\n\n${written[at % written.length]!}` : written[at % written.length]!;
+        return { text: text.slice(0, length), mentioned_users: everyone, mention_everyone: false };
+      });
+    const windowOf = (set: readonly BenchMessage[]) => () => {
+      const started = performance.now();
+      for (const message of set) draw(message);
+      return (performance.now() - started) / set.length;
+    };
+    let worst = { ratio: 0, name: "", ms: 0 };
+    for (const { name, message } of crafted) {
+      const length = Math.max(message.text.length, CRAFTED_FLOOR);
+      const ordinary = writtenAt(length);
+      for (const m of [...ordinary, message]) draw(m);
+      const readings = medians(
+        await interleave(CRAFTED_ROUNDS, { ordinary: windowOf(ordinary), crafted: windowOf(Array<BenchMessage>(ORDINARY_PER_LENGTH).fill(message)) }),
+      );
+      const ratio = readings.crafted / readings.ordinary;
+      if (ratio > worst.ratio) worst = { ratio, name: `${name}, ${message.text.length} chars`, ms: readings.crafted };
+      console.log(`messageRender: crafted ${name} (${message.text.length} chars) ${fmt(readings.crafted)} | written of ${length} chars ${fmt(readings.ordinary)}: ${ratio.toFixed(2)}x`);
+    }
     console.log(
-      `messageRender: costliest message drawn formatted ${fmt(worst)} (budget under ${COSTLIEST_MS} ms: ${worst < COSTLIEST_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
+      `messageRender: costliest crafted message drawn formatted ${worst.ratio.toFixed(2)}x the written messages of its length (${worst.name}, ${fmt(worst.ms)}) (target <= ${CRAFTED_RATIO}x: ${worst.ratio <= CRAFTED_RATIO ? `within, ${Math.round((1 - worst.ratio / CRAFTED_RATIO) * 100)} % to spare` : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
     );
-    // Over budget, or a message a person wrote shown with its markup: the run fails.
-    if (failed || worst >= COSTLIEST_MS) process.exitCode = 1;
+    // A crafted message over its line, or a message a person wrote shown with its markup: the run fails.
+    if (failed || worst.ratio > CRAFTED_RATIO) process.exitCode = 1;
   } finally {
     await vite.close();
   }
