@@ -144,7 +144,8 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
           message.text = body.text;
           message.edited_at = nowIso();
         } else if (body.attachments !== undefined) {
-          const attachments = readAttachments(body.attachments, ownOrigin(request));
+          // A list, always: null would read as none and empty the message.
+          const attachments = body.attachments === null ? null : readAttachments(body.attachments, ownOrigin(request));
           // Link previews removed by the author; this service makes none, so the list is only checked.
           const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
           if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
