@@ -11,12 +11,13 @@ import { addForumComment } from "./forums/tables";
 import { beginConsent, integrationTables } from "./integrations/tables";
 import { safetyCases } from "./moderation/safetyCases";
 import { addIdea, roadmapSettings } from "./roadmap/tables";
-import { BY_MEMBERSHIP, fieldsOf, isSchema, nameOf, requestBuilder, type RequestTables, type Schema } from "./routeProbes.fixture";
+import { BY_MEMBERSHIP, fieldsOf, isSchema, nameOf, PLAIN_FIELDS, requestBuilder, type RequestTables, type Schema } from "./routeProbes.fixture";
 import { TYPED_IN_TURN } from "../../shared/src/api/bodies";
 import { NDA_VERSION } from "../../shared/src/gates/requests";
 import { PLATFORM_STAFF } from "./seed";
 import { addMessage, type Store } from "./store";
 import { incomingWebhookTable } from "./webhooks/tables";
+import { connectDevTool } from "./devTools/toolTables";
 import { zorveTables } from "./customers/zorveTables";
 
 // A field sent with a type its route's schema does not allow is refused before anything reads it:
@@ -165,6 +166,13 @@ const PATH: RequestTables<Planted>["path"] = {
 
 /** The fields a request needs besides the one sent wrong, so that only that field can be refused. */
 const FIELDS: RequestTables<Planted>["fields"] = {
+  ...PLAIN_FIELDS,
+  message: () => "Hello",
+  name: () => "Sweep",
+  orgRole: () => "org_member",
+  label: () => "Note",
+  x: () => 1,
+  y: () => 1,
   orgId: (p) => p.org,
   channelId: (p) => p.named.channel,
   orgMemberId: (p) => p.ids.otherMember!,
@@ -186,6 +194,8 @@ const { requestOf } = requestBuilder<Planted>({
   path: PATH,
   fields: FIELDS,
   person: (name, part, p) => {
+    // The caller's own account, which these name to say who the page thinks is signed in.
+    if (name === "accountId" || name === "expectedAuthUserId") return p.owner;
     const person = BY_MEMBERSHIP.test(name) ? p.ids.otherMember! : p.other;
     return part.type === "array" || /s$/.test(name) ? [person] : person;
   },
@@ -214,6 +224,7 @@ async function plant(demo: Demo): Promise<Planted> {
   // Ideas arrive by the space's public board.
   roadmapSettings(store, demo.org).isPublic = true;
   const devTools = integrationTables(store).devTools;
+  for (const tool of ["github", "linear"] as const) connectDevTool(devTools, demo.org, tool);
   const subscription = { orgId: demo.org, channelId: named.channel, eventTypes: [] };
   devTools.githubSubscriptions.set("sweep-github", { ...subscription, id: "sweep-github", repoFullNames: [] });
   devTools.linearSubscriptions.set("sweep-linear", { ...subscription, id: "sweep-linear", teamIds: [] });

@@ -69,8 +69,8 @@ function heldTypes(schema: unknown): [string, TSchema][] {
   return [...own, ...[schema.anyOf, schema.allOf].flatMap((list) => (Array.isArray(list) ? list.flatMap(heldTypes) : []))];
 }
 
-/** The first field the body sends that is not of the type its schema holds in turn, for the handler to refuse; null when none. */
-export function heldTypeFault(schema: TSchema, body: unknown): string | null {
+/** The fields the body sends that are not of the types its schema holds in turn, for the handler to refuse. */
+export function heldTypeFaults(schema: TSchema, body: unknown): string[] {
   const fields: Record<string, unknown> = typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  return heldTypes(schema).find(([name, held]) => fields[name] !== undefined && !Value.Check(held, fields[name]))?.[0] ?? null;
+  return heldTypes(schema).flatMap(([name, held]) => (fields[name] !== undefined && !Value.Check(held, fields[name]) ? [name] : []));
 }

@@ -5,7 +5,7 @@ import { authRequests as requests } from "../../../shared/src/accounts/authReque
 import { Secret, TOTP } from "otpauth";
 import { renderSVG } from "uqr";
 import type { ServiceContext } from "../context";
-import { heldTypeFault } from "../requests";
+import { heldTypeFaults } from "../requests";
 import { nowIso, type Store, type StoredFactor } from "../store";
 import { accountFactors, owesSecondFactor } from "./factors";
 import { authError, notJson, sessionJson } from "./replies";
@@ -64,7 +64,7 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     if (request.validationError) {
       return authError(request, reply, 422, "validation_failed", "Only authenticator-app factors can be enrolled");
     }
-    if (heldTypeFault(requests.enrol.body, body) !== null) return notJson(request, reply);
+    if (heldTypeFaults(requests.enrol.body, body).length > 0) return notJson(request, reply);
     const userId = caller.user.id;
     // A second factor may be added only by a session that already passed the first one.
     if (owesSecondFactor(store, userId, caller.session.aal ?? "aal1")) {

@@ -19,7 +19,7 @@ import { agreedSignUpData, readSignUpData } from "./signUpData";
 import { callerOf, CodeLimits, waitSentence, type CodeRefusal } from "./codeLimits";
 import { factorRoutes } from "./mfa";
 import { accountFactors } from "./factors";
-import { heldTypeFault } from "../requests";
+import { heldTypeFaults } from "../requests";
 import { API_VERSION, authError, notJson, sessionJson, userJson } from "./replies";
 import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
@@ -113,7 +113,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         const signUp = readSignUpData(body.data);
         if ("refusal" in signUp) return authError(request, reply, 400, "validation_failed", signUp.refusal);
         // A field of another type left by the checks above (a phone beside the address) is a body the auth service cannot parse.
-        if (heldTypeFault(requests.otp.body, body) !== null) return notJson(request, reply);
+        if (heldTypeFaults(requests.otp.body, body).length > 0) return notJson(request, reply);
         const email = normalizeEmail(body.email);
         let user = findUserByEmail(store, email);
         if (!user && body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");

@@ -12,7 +12,7 @@ import {
 } from "../../../shared/src/integrations/records";
 import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { heldTypeFault, type Checked } from "../requests";
+import { heldTypeFaults, type Checked } from "../requests";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
@@ -197,7 +197,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     const member = requireMember(store, reply, pending.orgId, pending.userId);
     if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
     // The token stays good for an answer that is neither of the page's two.
-    if (heldTypeFault(requests.answer.body, body) !== null) {
+    if (heldTypeFaults(requests.answer.body, body).length > 0) {
       return reply.code(400).type("text/html; charset=utf-8").send(plainPage("Choose Approve or Deny", "<p>Go back to the consent page and press one of its buttons.</p>"));
     }
     const consent = takeConsent(tables, token)!;

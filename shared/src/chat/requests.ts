@@ -25,6 +25,8 @@ const bad = (sentence: string) => chatRefusing(400, "invalid_request", sentence)
 const asSent = Type.Optional(Type.Unknown());
 /** A message's attachments, read by its handler against the service's own address. */
 const attachments = inTurn(Type.Array(Type.Object({})));
+/** A new message's: null is none, as leaving them out. */
+const sentAttachments = inTurn(nullable(Type.Array(Type.Object({}))));
 /** A list of ids of at most `max`, or null for none. */
 const idList = (max: number, sentence: string) => Type.Optional(nullable(Type.Array(Type.String(), { maxItems: max }), bad(sentence)));
 
@@ -63,7 +65,7 @@ export const messageRequests = {
       {
         id: Type.String({ pattern: CHAT_ID_PATTERN, ...needsId }),
         text: Type.Optional(Type.Intersect([nullable(Type.String(), cantSend), textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)])),
-        attachments,
+        attachments: sentAttachments,
         mention_user_ids: idList(CHAT_MENTIONS_MAX, "That message can't be sent."),
         // A thread, a quote and the two switches say where and to whom a message goes: each of its
         // type or left out (null too), never read as absent when it is of another.
