@@ -171,6 +171,8 @@ const FIELDS: RequestTables<Planted>["fields"] = {
   name: () => "Sweep",
   orgRole: () => "org_member",
   label: () => "Note",
+  repoFullNames: () => [],
+  teamIds: () => [],
   x: () => 1,
   y: () => 1,
   orgId: (p) => p.org,
@@ -225,7 +227,9 @@ async function plant(demo: Demo): Promise<Planted> {
   roadmapSettings(store, demo.org).isPublic = true;
   const devTools = integrationTables(store).devTools;
   for (const tool of ["github", "linear"] as const) connectDevTool(devTools, demo.org, tool);
-  const subscription = { orgId: demo.org, channelId: named.channel, eventTypes: [] };
+  // On a channel of their own, so that the named channel takes a new subscription.
+  const elsewhere = [...store.channels.values()].find((c) => c.orgId === demo.org && c.id !== named.channel && c.type === channel.type)!;
+  const subscription = { orgId: demo.org, channelId: elsewhere.id, eventTypes: [] };
   devTools.githubSubscriptions.set("sweep-github", { ...subscription, id: "sweep-github", repoFullNames: [] });
   devTools.linearSubscriptions.set("sweep-linear", { ...subscription, id: "sweep-linear", teamIds: [] });
   const factor = await fetch(`${demo.service.url}/auth/v1/factors`, {

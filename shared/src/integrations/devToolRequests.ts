@@ -1,4 +1,4 @@
-import { Type } from "@sinclair/typebox";
+import { Type, type TProperties } from "@sinclair/typebox";
 import { bodyReadInOrder, inTurn, looseBody, nullable } from "../api/bodies";
 import { orgId, orgIdRequired } from "./requests";
 
@@ -10,13 +10,21 @@ const later = Type.Optional(Type.Unknown());
 const text = inTurn(Type.String());
 const texts = inTurn(Type.Array(Type.String()));
 const rowParams = Type.Object({ id: Type.String() });
+/** A subscription's choice: GitHub's repositories or Linear's teams, and its events. */
+const githubChoice = { repoFullNames: texts, eventTypes: texts };
+const linearChoice = { teamIds: texts, eventTypes: texts };
+/** A new subscription, and a change to one, of each tool. */
+const subscriptionOf = <P extends TProperties>(choice: P) => ({
+  subscribe: { body: Type.Object({ orgId, channelId: text, ...choice }, orgIdRequired) },
+  change: { params: rowParams, body: bodyReadInOrder(choice) },
+});
 
 export const devToolRequests = {
   spaceRead: { querystring: Type.Object({ orgId }, orgIdRequired) },
   spaceChange: { body: Type.Object({ orgId }, orgIdRequired) },
-  subscribe: { body: Type.Object({ orgId, channelId: text, repoFullNames: texts, teamIds: texts, eventTypes: texts }, orgIdRequired) },
+  github: subscriptionOf(githubChoice),
+  linear: subscriptionOf(linearChoice),
   subscription: { params: rowParams },
-  subscriptionChange: { params: rowParams, body: bodyReadInOrder({ repoFullNames: texts, teamIds: texts, eventTypes: texts }) },
   addTrigger: { body: Type.Object({ orgId, channelId: text, teamId: text, emoji: text }, orgIdRequired) },
   trigger: { params: rowParams },
 };
