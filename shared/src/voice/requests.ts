@@ -28,7 +28,7 @@ export const voiceRequests = {
         orgId: Type.String({ minLength: 1, ...inviteRefusal }),
         channelId: Type.String({ minLength: 1, ...inviteRefusal }),
         inviteeUserId: Type.String({ minLength: 1, ...inviteRefusal }),
-        // A zone that is not a room's id asks to the voice channel.
+        // A room's id, or none (null or blank) to ask to the voice channel; its type is read once the inviter is known.
         zoneId: inTurn(nullable(Type.String())),
       },
       inviteRefusal,
