@@ -22,7 +22,9 @@ export function sender(service: () => RunningService, token: () => string): Send
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
-    return { status: res.status, body: text === "" ? null : JSON.parse(text) };
+    // A route that answers a page of its own (a browser's consent page) is read as its text.
+    const json = res.headers.get("content-type")?.includes("json") ?? false;
+    return { status: res.status, body: text === "" ? null : json ? JSON.parse(text) : text };
   };
 }
 

@@ -8,14 +8,16 @@ import { chatTables } from "./chat/tables";
 import { API_KEY_HEADER, signIn } from "./fixtures";
 import { addLinkRequest } from "./customers/entryTables";
 import { addForumComment } from "./forums/tables";
-import { integrationTables } from "./integrations/tables";
+import { beginConsent, integrationTables } from "./integrations/tables";
 import { safetyCases } from "./moderation/safetyCases";
 import { addIdea, roadmapSettings } from "./roadmap/tables";
-import { BY_MEMBERSHIP, fieldsOf, isSchema, nameOf, requestBuilder, type RequestTables, type Schema } from "./routeProbes.fixture";
+import { BY_MEMBERSHIP, fieldsOf, isSchema, nameOf, PLAIN_FIELDS, requestBuilder, type RequestTables, type Schema } from "./routeProbes.fixture";
+import { TYPED_IN_TURN } from "../../shared/src/api/bodies";
 import { NDA_VERSION } from "../../shared/src/gates/requests";
 import { PLATFORM_STAFF } from "./seed";
 import { addMessage, type Store } from "./store";
 import { incomingWebhookTable } from "./webhooks/tables";
+import { connectDevTool } from "./devTools/toolTables";
 import { zorveTables } from "./customers/zorveTables";
 
 // A field sent with a type its route's schema does not allow is refused before anything reads it:
@@ -26,30 +28,51 @@ import { zorveTables } from "./customers/zorveTables";
 
 const WRONG: Record<string, unknown> = { number: 5, string: "x", object: { a: 1 }, array: [1], null: null, boolean: true };
 
-/** The JSON kinds a schema allows, or none when it names no type of its own. */
-function kindsOf(schema: Schema): Set<string> | null {
+/** The fields whose value is any JSON at all, so no type is wrong for them. */
+const ANY_JSON = new Set<string>([]);
+
+/**
+ * The JSON kinds a schema allows, or none when it names no type of its own. A type its handler
+ * holds in turn counts only `inTurn`: the edge lets any value through it.
+ */
+function kindsOf(schema: Schema, inTurn: boolean): Set<string> | null {
+  const held = schema[TYPED_IN_TURN];
+  if (isSchema(held)) return inTurn ? kindsOf(held, inTurn) : null;
   const type = schema.type;
   if (typeof type === "string") return new Set([type === "integer" ? "number" : type]);
   // A list of allowed values allows their kinds alone.
   const values = Array.isArray(schema.enum) ? schema.enum : "const" in schema ? [schema.const] : null;
   if (values) return new Set(values.map((value) => (value === null ? "null" : Array.isArray(value) ? "array" : typeof value)));
   // Every part of an intersection holds, so the one part that names a type bounds it.
-  if (Array.isArray(schema.allOf)) return schema.allOf.filter(isSchema).map(kindsOf).find((kinds) => kinds !== null) ?? null;
+  if (Array.isArray(schema.allOf)) return schema.allOf.filter(isSchema).map((part) => kindsOf(part, inTurn)).find((kinds) => kinds !== null) ?? null;
   const choices = Array.isArray(schema.anyOf) ? schema.anyOf : null;
   if (!choices || !choices.every(isSchema)) return null;
-  const kinds = choices.map(kindsOf);
+  const kinds = choices.map((choice) => kindsOf(choice, inTurn));
   return kinds.every((k): k is Set<string> => k !== null) ? new Set(kinds.flatMap((k) => [...k])) : null;
 }
 
-/** Each typed field of a body schema, nested objects' too, by its path, with the refusal its schema names. */
-function typedFields(schema: unknown, at: string[] = []): { path: string[]; wrong: string[]; refusal: unknown }[] {
+interface Field {
+  path: string[];
+  /** The kinds the field's type does not allow. */
+  wrong: string[];
+  /** Whether the edge refuses them; else the handler does, in its turn. */
+  atEdge: boolean;
+  refusal: unknown;
+}
+
+/** Each field of a body schema, nested objects' too, by its path: its type's wrong kinds, or none when it names no type. */
+function fieldsAt(schema: unknown, at: string[] = []): (Field | { path: string[]; wrong: null })[] {
   return fieldsOf(schema).flatMap(([name, part]) => {
-    const kinds = kindsOf(part);
+    const kinds = kindsOf(part, true);
     const refusal = [part, ...(Array.isArray(part.allOf) ? part.allOf : [])].find((p): p is Schema => isSchema(p) && isSchema(p.refusal))?.refusal;
-    const own = kinds ? [{ path: [...at, name], wrong: Object.keys(WRONG).filter((kind) => !kinds.has(kind)), refusal }] : [];
-    return [...own, ...(part.type === "object" ? typedFields(part, [...at, name]) : [])];
+    const path = [...at, name];
+    const own = kinds ? { path, wrong: Object.keys(WRONG).filter((kind) => !kinds.has(kind)), atEdge: kindsOf(part, false) !== null, refusal } : { path, wrong: null };
+    return [own, ...(part.type === "object" ? fieldsAt(part, path) : [])];
   });
 }
+
+/** Each typed field of a body schema, nested objects' too, by its path, with the refusal its schema names. */
+const typedFields = (schema: unknown): Field[] => fieldsAt(schema).filter((field): field is Field => field.wrong !== null);
 
 function withField(body: Record<string, unknown>, [name, ...rest]: string[], value: unknown): Record<string, unknown> {
   if (rest.length === 0) return { ...body, [name!]: value };
@@ -66,13 +89,13 @@ describe("every registered route's body schema", () => {
 
   it("refuses each typed field, at any depth, sent with each type it does not allow", () => {
     const ajv = new Ajv({ strict: false, coerceTypes: false, useDefaults: false, removeAdditional: false });
-    ajv.addKeyword("refusal");
+    ajv.addKeyword("refusal").addKeyword(TYPED_IN_TURN);
     let checked = 0;
     for (const route of file.demo().service.routes) {
       const body = route.schema.body;
       if (!isSchema(body)) continue;
       const valid = ajv.compile(body);
-      for (const { path, wrong } of typedFields(body)) {
+      for (const { path, wrong } of typedFields(body).filter((field) => field.atEdge)) {
         for (const kind of wrong) {
           checked++;
           expect([nameOf(route), path.join("."), kind, valid(withField({}, path, WRONG[kind]))]).toEqual([nameOf(route), path.join("."), kind, false]);
@@ -80,6 +103,14 @@ describe("every registered route's body schema", () => {
       }
     }
     expect(checked).toBeGreaterThan(1200);
+  });
+
+  it("names the type of every field, at any depth, held at the edge or by its handler", () => {
+    const untyped = file
+      .demo()
+      .service.routes.filter((route) => route.method !== "HEAD")
+      .flatMap((route) => fieldsAt(route.schema.body).flatMap(({ path, wrong }) => (wrong === null ? [`${nameOf(route)} ${path.join(".")}`] : [])));
+    expect(untyped.filter((field) => !ANY_JSON.has(field))).toEqual([]);
   });
 });
 
@@ -135,6 +166,15 @@ const PATH: RequestTables<Planted>["path"] = {
 
 /** The fields a request needs besides the one sent wrong, so that only that field can be refused. */
 const FIELDS: RequestTables<Planted>["fields"] = {
+  ...PLAIN_FIELDS,
+  message: () => "Hello",
+  name: () => "Sweep",
+  orgRole: () => "org_member",
+  label: () => "Note",
+  repoFullNames: () => [],
+  teamIds: () => [],
+  x: () => 1,
+  y: () => 1,
   orgId: (p) => p.org,
   channelId: (p) => p.named.channel,
   orgMemberId: (p) => p.ids.otherMember!,
@@ -147,6 +187,8 @@ const FIELDS: RequestTables<Planted>["fields"] = {
   factor_type: () => "totp",
   version: () => NDA_VERSION,
   kind: (_p, route) => (route.url.endsWith("/objects") ? "note" : "text"),
+  // The consent page's answer is read once its token is found.
+  token: (p, route) => (route.url === "/__dev/integrations/consent" ? p.ids.consent : undefined),
 };
 let fresh = 0;
 
@@ -154,6 +196,8 @@ const { requestOf } = requestBuilder<Planted>({
   path: PATH,
   fields: FIELDS,
   person: (name, part, p) => {
+    // The caller's own account, which these name to say who the page thinks is signed in.
+    if (name === "accountId" || name === "expectedAuthUserId") return p.owner;
     const person = BY_MEMBERSHIP.test(name) ? p.ids.otherMember! : p.other;
     return part.type === "array" || /s$/.test(name) ? [person] : person;
   },
@@ -182,7 +226,10 @@ async function plant(demo: Demo): Promise<Planted> {
   // Ideas arrive by the space's public board.
   roadmapSettings(store, demo.org).isPublic = true;
   const devTools = integrationTables(store).devTools;
-  const subscription = { orgId: demo.org, channelId: named.channel, eventTypes: [] };
+  for (const tool of ["github", "linear"] as const) connectDevTool(devTools, demo.org, tool);
+  // On a channel of their own, so that the named channel takes a new subscription.
+  const elsewhere = [...store.channels.values()].find((c) => c.orgId === demo.org && c.id !== named.channel && c.type === channel.type)!;
+  const subscription = { orgId: demo.org, channelId: elsewhere.id, eventTypes: [] };
   devTools.githubSubscriptions.set("sweep-github", { ...subscription, id: "sweep-github", repoFullNames: [] });
   devTools.linearSubscriptions.set("sweep-linear", { ...subscription, id: "sweep-linear", teamIds: [] });
   const factor = await fetch(`${demo.service.url}/auth/v1/factors`, {
@@ -200,6 +247,7 @@ async function plant(demo: Demo): Promise<Planted> {
       factor: ((await factor.json()) as { id: string }).id,
       github: "sweep-github",
       linear: "sweep-linear",
+      consent: beginConsent(integrationTables(store), { orgId: demo.org, platform: "github", userId: demo.userId }),
       linkToken: addLinkRequest(store, { zorveId: named.zorve, createdBy: demo.userId }).token,
       stream: channel.streamChannelId,
       message: message.id,
@@ -241,10 +289,12 @@ describe("every registered route's typed body fields, sent to the service with w
   it("answers none of them 2xx, and changes nothing stored", async () => {
     const { service } = file.demo();
     const ajv = new Ajv({ strict: false, coerceTypes: false, useDefaults: false, removeAdditional: false });
-    ajv.addKeyword("refusal");
+    ajv.addKeyword("refusal").addKeyword(TYPED_IN_TURN);
     let sent = 0;
     const unfit: string[] = [];
     const unreached: string[] = [];
+    // Each wrong type answered 2xx, or that changed what is stored.
+    const accepted: string[] = [];
     for (const route of routes()) {
       const { url, body } = requestOf(route, planted);
       const base = body ?? {};
@@ -257,8 +307,7 @@ describe("every registered route's typed body fields, sent to the service with w
         for (const kind of wrong) {
           const before = stored(service.store);
           const res = await file.send(route.method, url, withField(base, field, WRONG[kind]), headersOf(url));
-          const what = `${nameOf(route)} ${field.join(".")} as ${kind}`;
-          expect([what, res.status >= 300, stored(service.store) === before]).toEqual([what, true, true]);
+          if (res.status < 300 || stored(service.store) !== before) accepted.push(`${nameOf(route)} ${field.join(".")} as ${kind}: ${res.status}`);
           // A wrong id's refusal may be its route's one 404 for any id it does not know.
           const named = isSchema(refusal) && JSON.stringify({ status: refusal.status, body: refusal.body }) === JSON.stringify(res);
           answers.push(named ? 0 : res.status);
@@ -268,6 +317,7 @@ describe("every registered route's typed body fields, sent to the service with w
       if (answers.length > 0 && answers.every((status) => status === 404 || status === 403 || status === 401)) unreached.push(`${nameOf(route)} ${answers[0]}`);
     }
     expect(unfit).toEqual([]);
+    expect(accepted).toEqual([]);
     expect(unreached).toEqual([]);
     expect(sent).toBeGreaterThan(1200);
   });
@@ -393,11 +443,10 @@ describe("the named bodies' wrong types, sent to the service", () => {
   it.each(ROUTES)("$route: each field of its schema with a wrong type is refused, and nothing stored changes", async ({ route, path, ordinary, headers }) => {
     const schema = routeOf(route).schema.body;
     const fields = typedFields(schema);
-    // Every field the ordinary bodies send is typed, but the code route's address and sign-up data,
-    // which its handler reads with the auth service's own sentences.
+    // Every field the ordinary bodies send is typed.
     const bodies = ordinary();
     const sent = new Set(bodies.flatMap((body) => Object.keys(body)));
-    expect([...sent].filter((name) => !fields.some(({ path }) => path[0] === name) && !(route === "POST /auth/v1/otp" && ["email", "data"].includes(name)))).toEqual([]);
+    expect([...sent].filter((name) => !fields.some(({ path }) => path[0] === name))).toEqual([]);
     for (const { path: field, wrong } of fields) {
       for (const kind of wrong) {
         const before = stored(file.demo().service.store);

@@ -1,6 +1,9 @@
+import type { TSchema } from "@sinclair/typebox";
+import { Value } from "@sinclair/typebox/value";
 import type { Ajv, ErrorObject } from "ajv";
 import type { FastifyReply, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { TYPED_IN_TURN } from "../../shared/src/api/bodies";
 import type { RouteSchema, SchemaRefusal } from "../../shared/src/api/requests";
 import { sendError, sendRefusal } from "./http";
 
@@ -26,8 +29,9 @@ function countLengthsInUnits(ajv: Ajv): Ajv {
 /** The validator's options: no coercion, defaults or stripping, so a handler sees what was sent. */
 export const requestValidation = {
   customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true, allErrors: false },
-  // `refusal` only annotates a schema part with the body its failure is answered with.
-  plugins: [(ajv: Ajv) => ajv.addKeyword("refusal"), countLengthsInUnits],
+  // `refusal` only annotates a schema part with the body its failure is answered with, and a type
+  // held in turn is its handler's to refuse.
+  plugins: [(ajv: Ajv) => ajv.addKeyword("refusal").addKeyword(TYPED_IN_TURN), countLengthsInUnits],
 };
 
 function refusalOf(errors: ErrorObject[]): SchemaRefusal | null {
@@ -49,4 +53,24 @@ export function refuseBrokenInput(request: FastifyRequest, reply: FastifyReply):
   if (refusal) sendRefusal(reply, refusal.status, refusal.body);
   else sendError(reply, 400, "Invalid request", "invalid_request");
   return true;
+}
+
+type Part = Record<string | symbol, unknown>;
+const isPart = (value: unknown): value is Part => typeof value === "object" && value !== null;
+
+/** A body schema's fields whose type is held in turn, with that type, its alternatives' too. */
+function heldTypes(schema: unknown): [string, TSchema][] {
+  if (!isPart(schema)) return [];
+  const properties = isPart(schema.properties) ? Object.entries(schema.properties) : [];
+  const own = properties.flatMap(([name, part]): [string, TSchema][] => {
+    const held = [part, ...(isPart(part) && Array.isArray(part.allOf) ? part.allOf : [])].find((p): p is Part => isPart(p) && isPart(p[TYPED_IN_TURN]))?.[TYPED_IN_TURN];
+    return held ? [[name, held as TSchema]] : [];
+  });
+  return [...own, ...[schema.anyOf, schema.allOf].flatMap((list) => (Array.isArray(list) ? list.flatMap(heldTypes) : []))];
+}
+
+/** The fields the body sends that are not of the types its schema holds in turn, for the handler to refuse. */
+export function heldTypeFaults(schema: TSchema, body: unknown): string[] {
+  const fields: Record<string, unknown> = typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return heldTypes(schema).flatMap(([name, held]) => (fields[name] !== undefined && !Value.Check(held, fields[name]) ? [name] : []));
 }

@@ -5,9 +5,10 @@ import { authRequests as requests } from "../../../shared/src/accounts/authReque
 import { Secret, TOTP } from "otpauth";
 import { renderSVG } from "uqr";
 import type { ServiceContext } from "../context";
+import { heldTypeFaults } from "../requests";
 import { nowIso, type Store, type StoredFactor } from "../store";
 import { accountFactors, owesSecondFactor } from "./factors";
-import { authError, sessionJson } from "./replies";
+import { authError, notJson, sessionJson } from "./replies";
 import { authenticate, rotateRefreshToken } from "./sessions";
 
 // The authenticator-app factor routes as @supabase/supabase-js calls them: enrolment, a challenge,
@@ -63,6 +64,7 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     if (request.validationError) {
       return authError(request, reply, 422, "validation_failed", "Only authenticator-app factors can be enrolled");
     }
+    if (heldTypeFaults(requests.enrol.body, body).length > 0) return notJson(request, reply);
     const userId = caller.user.id;
     // A second factor may be added only by a session that already passed the first one.
     if (owesSecondFactor(store, userId, caller.session.aal ?? "aal1")) {

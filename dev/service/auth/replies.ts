@@ -17,6 +17,9 @@ export function authError(request: FastifyRequest, reply: FastifyReply, status: 
   return reply.code(status).send(versioned ? { code, message } : { code: status, error_code: code, msg: message });
 }
 
+/** A body that broke its route's schema, or a field of another type: the auth service reads it as unparsable JSON. */
+export const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+
 export function userJson(user: StoredUser, factors: readonly StoredFactor[] = []): Record<string, unknown> {
   return {
     id: user.id,

@@ -19,7 +19,8 @@ import { agreedSignUpData, readSignUpData } from "./signUpData";
 import { callerOf, CodeLimits, waitSentence, type CodeRefusal } from "./codeLimits";
 import { factorRoutes } from "./mfa";
 import { accountFactors } from "./factors";
-import { API_VERSION, authError, sessionJson, userJson } from "./replies";
+import { heldTypeFaults } from "../requests";
+import { API_VERSION, authError, notJson, sessionJson, userJson } from "./replies";
 import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
@@ -67,8 +68,6 @@ function liveOtps(store: Store, user: StoredUser, now: number): OtpRecord[] {
   return (store.otps.get(user.email) ?? []).filter((otp) => otp.userId === user.id && otp.usedAt === null && otp.expiresAt > now).reverse();
 }
 
-/** A body that broke its route's schema: the auth service reads any other body as unparsable JSON. */
-const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
 
 /** The auth service's answers to a code route that has sent its share. */
 function tooManyCodes(request: FastifyRequest, reply: FastifyReply, refusal: CodeRefusal): FastifyReply {
@@ -113,6 +112,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
         const signUp = readSignUpData(body.data);
         if ("refusal" in signUp) return authError(request, reply, 400, "validation_failed", signUp.refusal);
+        // A field of another type left by the checks above (a phone beside the address) is a body the auth service cannot parse.
+        if (heldTypeFaults(requests.otp.body, body).length > 0) return notJson(request, reply);
         const email = normalizeEmail(body.email);
         let user = findUserByEmail(store, email);
         if (!user && body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");

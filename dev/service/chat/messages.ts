@@ -12,6 +12,7 @@ import { chatTables } from "./tables";
 import { spaceSendRefusal } from "./sendRules";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { chatPaths, messageRequests as requests, unusableIdRefusals } from "../../../shared/src/chat/requests";
+import { heldTypeFaults } from "../requests";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, inChannel, onMessage, announce } = kit;
@@ -139,6 +140,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
     onMessage<typeof requests.edit>(
       async (request, reply, _user, { message, chat }) => {
         const body = fieldsOf(request.body);
+        // Attachments of another type are refused beside a text too, which they never change; a
+        // text of another type is read as none.
+        if (heldTypeFaults(requests.edit.body, body).some((field) => field !== "text")) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
         if (typeof body.text === "string") {
           if (body.text.trim() === "" && message.attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
           message.text = body.text;

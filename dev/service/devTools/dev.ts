@@ -5,7 +5,7 @@ import { isLoopbackAddress, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/api/patterns";
 import { devRequests as requests } from "../../../shared/src/integrations/devToolRequests";
-import type { Checked } from "../requests";
+import { heldTypeFaults, type Checked } from "../requests";
 import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
 import { devToolTables } from "./tables";
@@ -45,6 +45,7 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     if (typeof email !== "string" || !EMAIL_RE.test(email.trim())) {
       return sendError(reply, 400, "An email is required", "invalid_request");
     }
+    if (heldTypeFaults(requests.enrolFactor.body, body).length > 0) return sendError(reply, 400, "A factor's name must be text", "invalid_request");
     const friendlyName = typeof body.friendlyName === "string" ? body.friendlyName : null;
     const user = findUserByEmail(ctx.store, email) ?? addUser(ctx.store, { email });
     const factor = addVerifiedFactor(ctx.store, user.id, friendlyName);

@@ -158,6 +158,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
   // ------------------------------------------------------------------------------------------
   // Subscriptions: one per channel, over repositories (GitHub) or teams (Linear)
 
+  type Subscribe = (typeof requests)[DevTool]["subscribe"];
+  type SubscriptionChange = (typeof requests)[DevTool]["change"];
+
   interface SubscriptionKind<S extends StoredGithubSubscription | StoredLinearSubscription> {
     tool: DevTool;
     rows: Map<string, S>;
@@ -203,6 +206,8 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   function subscriptionRoutes<S extends StoredGithubSubscription | StoredLinearSubscription>(kind: SubscriptionKind<S>) {
     const base = `/api/integrations/${kind.tool}/subscriptions`;
+    // Each tool's bodies name only its own items.
+    const schemas = requests[kind.tool];
 
     app.get(
       base,
@@ -216,8 +221,8 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.post(
       base,
-      { schema: requests.subscribe },
-      ctx.withCaller<typeof requests.subscribe>(async (request, reply, { user }) => {
+      { schema: schemas.subscribe },
+      ctx.withCaller<Subscribe>(async (request, reply, { user }) => {
         const body = request.body;
         const member = callerIn(reply, body.orgId, user.id, MANAGE_CHANNELS);
         if (!member || !connected(reply, kind.tool, member.orgId)) return reply;
@@ -247,8 +252,8 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.patch(
       `${base}/:id`,
-      { schema: requests.subscriptionChange },
-      ctx.withCaller<typeof requests.subscriptionChange>(async (request, reply, { user }) => {
+      { schema: schemas.change },
+      ctx.withCaller<SubscriptionChange>(async (request, reply, { user }) => {
         const row = ownRow(request.params, reply, user.id);
         if (!row) return reply;
         const choice = readChoice(kind, fieldsOf(request.body));

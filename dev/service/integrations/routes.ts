@@ -12,7 +12,7 @@ import {
 } from "../../../shared/src/integrations/records";
 import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import type { Checked } from "../requests";
+import { heldTypeFaults, type Checked } from "../requests";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
@@ -188,12 +188,19 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request: Checked<typeof requests.answer>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const body = fieldsOf(request.body);
-    const consent = typeof body.token === "string" ? takeConsent(tables, body.token) : null;
-    if (!consent) {
+    const token = textOf(body.token);
+    const pending = tables.consents.get(token);
+    if (!pending || pending.expiresAt <= Date.now()) {
+      takeConsent(tables, token);
       return reply.code(404).type("text/html; charset=utf-8").send(plainPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
     }
-    const member = requireMember(store, reply, consent.orgId, consent.userId);
+    const member = requireMember(store, reply, pending.orgId, pending.userId);
     if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+    // The token stays good for an answer that is neither of the page's two.
+    if (heldTypeFaults(requests.answer.body, body).length > 0) {
+      return reply.code(400).type("text/html; charset=utf-8").send(plainPage("Choose Approve or Deny", "<p>Go back to the consent page and press one of its buttons.</p>"));
+    }
+    const consent = takeConsent(tables, token)!;
     const name = PLATFORM_NAMES[consent.platform];
     const approved = body.answer === "approve";
     const platform = consent.platform;

@@ -163,8 +163,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/timeouts",
-    { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.timeout)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
+    { schema: requests.timeout },
+    ctx.withMember(MODERATION_PERMISSIONS.timeout)<typeof requests.timeout>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
       const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
@@ -197,8 +197,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/kicks",
-    { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.kick)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
+    { schema: requests.removal },
+    ctx.withMember(MODERATION_PERMISSIONS.kick)<typeof requests.removal>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
       const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
@@ -213,8 +213,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/bans",
-    { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.ban)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
+    { schema: requests.removal },
+    ctx.withMember(MODERATION_PERMISSIONS.ban)<typeof requests.removal>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
       const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
@@ -294,8 +294,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/voice-mutes",
-    { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.voiceMute)<typeof requests.sanction>(async (request, reply, { member: actor }) => {
+    { schema: requests.voiceMute },
+    ctx.withMember(MODERATION_PERMISSIONS.voiceMute)<typeof requests.voiceMute>(async (request, reply, { member: actor }) => {
       const { org } = request.params;
       const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;

@@ -1,5 +1,6 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
+import { heldTypeFaults } from "../requests";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { perStore, type Store } from "../store";
 import { policyAnswer } from "../gates/routes";
@@ -80,6 +81,7 @@ export const privacyRoutes: RouteFamily = (app, ctx) => {
       if (body.accountId !== caller.user.id) {
         return sendError(reply, 409, "The signed-in account changed", "account_changed");
       }
+      if (heldTypeFaults(requests.updatePrivacy.body, body).length > 0) return sendError(reply, 400, "The consent version must be a number", "invalid_request");
       const usage = body.usageAnalyticsEnabled;
       const linked = body.linkedAnalyticsEnabled;
       if (linked && (!usage || body.linkedAnalyticsConsentVersion !== LINKED_CONSENT_VERSION)) {

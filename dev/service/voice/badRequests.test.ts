@@ -39,9 +39,9 @@ const families: Record<string, BadRequest[]> = {
     { name: "invite: oneself", method: "POST", path: () => "/api/stream/voice-invite", get body() {
         return { orgId: ids.org, channelId: ids.voice, inviteeUserId: userId };
       }, ...invite },
-    { name: "invite: a zone of numbers asks to the voice channel", method: "POST", path: () => "/api/stream/voice-invite", get body() {
-        return { orgId: ids.org, channelId: "none-such", inviteeUserId: "someone", zoneId: 5 };
-      }, status: 404, answer: { error: "voice_channel_not_found" } },
+    { name: "invite: a zone of numbers names no room, nor the voice channel", method: "POST", path: () => "/api/stream/voice-invite", get body() {
+        return { orgId: ids.org, channelId: ids.voice, inviteeUserId: "someone", zoneId: 5 };
+      }, ...invite },
     { name: "occupancy: too many channels", method: "GET", path: () => `/api/voice/occupancy?channel_ids=${Array.from({ length: 101 }, (_, i) => `c${i}`).join(",")}`, ...app("Ask for at most 100 channels at once", "too_many_channels") },
   ],
 };

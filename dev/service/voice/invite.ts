@@ -3,6 +3,7 @@ import { canSeeChannel, knownMember } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
+import { heldTypeFaults } from "../requests";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/map/voiceInvite";
 import { LOBBY_NAME } from "../../../shared/src/map/records";
 import { rectsContain, ROOM_SPAWN_ID_RE, type ZoneRect } from "../../../shared/src/map/zones";
@@ -83,6 +84,8 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
       if (inviteeId === user.id) return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
       const inviter = memberOf(store, orgId, user.id);
       if (!inviter) return sendRefusal(reply, 403, { error: "not_a_member" });
+      // A zone is a room's id, or none (null or blank); one of another type names neither.
+      if (heldTypeFaults(requests.invite.body, request.body).length > 0) return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
       const zoneId = typeof request.body.zoneId === "string" && request.body.zoneId !== "" ? request.body.zoneId : null;
       if (zoneId !== null) {
         const map = store.channels.get(channelId);

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/emailPreferences";
 
@@ -55,13 +55,13 @@ export const accountRequests = {
   me: { querystring: Type.Object({ include: Type.Optional(Type.Unknown()) }) },
   updateMe: {
     body: Type.Object(
-      { displayName: Type.Optional(singleLineOf(Type.String(refusing(400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name")), "Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
+      { displayName: Type.Optional(singleLineOf(Type.String(refusing(400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name")), "Display name", "invalid_display_name")), avatarUrl: inTurn(nullable(Type.String())), avatarConfig: inTurn(Type.Object({})) },
       // At least one of them; a body holding one is never "nothing", so this and the fields' own checks never meet.
       { anyOf: [{ required: ["displayName"] }, { required: ["avatarUrl"] }, { required: ["avatarConfig"] }], ...bad("Nothing to update") },
     ),
   },
-  avatar: { body: looseBody({ file_id: Type.Optional(Type.Unknown()) }) },
-  deleteMe: { body: looseBody({ expectedAuthUserId: Type.Optional(Type.Unknown()) }) },
+  avatar: { body: looseBody({ file_id: inTurn(Type.String(), refusing(404, "File not found", "not_found")) }) },
+  deleteMe: { body: looseBody({ expectedAuthUserId: inTurn(Type.String()) }) },
   card: { params: Type.Object({ user: Type.String() }), querystring: spaceQuery },
   /** Flat fields, merged into what is kept: an object first, then its values. */
   preferences: { body: Type.Intersect([Type.Object({}, bad("A preferences object is required")), preferenceFields]) },
@@ -77,15 +77,15 @@ export const accountRequests = {
       {
         usageAnalyticsEnabled: Type.Boolean(booleans),
         linkedAnalyticsEnabled: Type.Boolean(booleans),
-        accountId: Type.Optional(Type.Unknown()),
-        linkedAnalyticsConsentVersion: Type.Optional(Type.Unknown()),
+        accountId: inTurn(Type.String()),
+        linkedAnalyticsConsentVersion: inTurn(Type.Number()),
       },
       booleans,
     ),
   },
   connection: { params: Type.Object({ client: Type.String() }) },
   createServiceToken: {
-    body: Type.Object({ label: Type.Optional(singleLineOf(Type.String(bad(`A token needs a label of at most ${SERVICE_TOKEN_LABEL_MAX} characters`)), "Token label")), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
+    body: Type.Object({ label: Type.Optional(singleLineOf(Type.String(bad(`A token needs a label of at most ${SERVICE_TOKEN_LABEL_MAX} characters`)), "Token label")), scopes: inTurn(Type.Array(Type.String())) }, refusing(400, "Invalid token", "invalid_request")),
   },
   serviceToken: { params: Type.Object({ token: Type.String() }) },
 };

@@ -27,6 +27,22 @@ export function fieldsOf<T extends object>(body: T | NotAnObject): Partial<T> {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
 }
 
+/** The keyword that names a field's type for its handler to hold, not the edge. */
+export const TYPED_IN_TURN = "typedInTurn";
+
+/**
+ * A field whose type its handler refuses in its own turn, after the rights, a lookup or another
+ * field it answers for first: the schema names the type, so what reads the schema knows it, but
+ * the edge lets any value through to the handler. An id the handler looks up may name the refusal
+ * it answers for any id it does not know, one of another type too.
+ */
+export function typedInTurn<T extends TSchema>(schema: T, options: { refusal?: SchemaRefusal } = {}): TUnsafe<unknown> {
+  return Type.Unsafe<unknown>({ [TYPED_IN_TURN]: schema, ...options });
+}
+
+/** A field that may be left out, of a type its handler refuses in its own turn. */
+export const inTurn = <T extends TSchema>(schema: T, options: { refusal?: SchemaRefusal } = {}) => Type.Optional(typedInTurn(schema, options));
+
 /** A value that may also be sent as null. */
 export function nullable<T extends TSchema>(schema: T, options: { refusal?: SchemaRefusal } = {}) {
   return Type.Union([schema, Type.Null()], options);

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { singleLineOf } from "../api/bodies";
+import { inTurn, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // Titles and messages are read trimmed, and a model, a chat and a space looked up, so those stay
@@ -21,14 +21,14 @@ export const assistantRequests = {
         // Whether the table knows it, or it is the one already stored, is the handler's.
         model: Type.Optional(Type.String(refusing(400, "Unknown model", "invalid_model"))),
         // Read after the model, which may be refused by the handler first.
-        instructions: Type.Optional(Type.Unknown()),
+        instructions: inTurn(nullable(Type.String())),
       },
       bad("Invalid request"),
     ),
   },
   turn: {
     body: Type.Object(
-      { message: Type.Optional(Type.Unknown()), surface: Type.Optional(Type.Unknown()), chatId: Type.Optional(Type.String(bad("Invalid chat"))), orgId: Type.Optional(Type.Unknown()) },
+      { message: inTurn(Type.String()), surface: inTurn(Type.String()), chatId: Type.Optional(Type.String(bad("Invalid chat"))), orgId: inTurn(Type.String()) },
       bad("Invalid request"),
     ),
   },

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { inTurn, looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 
@@ -16,6 +16,6 @@ export const blockRequests = {
   blocked: { params: Type.Object({ org: Type.String(), user: Type.String() }) },
   report: {
     params: spaceParams,
-    body: looseBody({ userId: Type.Optional(Type.Unknown()), reason: Type.Optional(Type.String(refusing(400, "The reason must be text.", "invalid_request"))) }, gone),
+    body: looseBody({ userId: inTurn(Type.String()), reason: Type.Optional(Type.String(refusing(400, "The reason must be text.", "invalid_request"))) }, gone),
   },
 };

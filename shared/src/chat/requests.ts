@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLine } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLine, typedInTurn } from "../api/bodies";
 import { controlCharacterRefusal } from "../api/patterns";
 import { chatRefusing } from "../api/requests";
 import {
@@ -23,6 +23,10 @@ const bad = (sentence: string) => chatRefusing(400, "invalid_request", sentence)
 
 /** A field read as sent: a value of another type is read as absent, never refused. */
 const asSent = Type.Optional(Type.Unknown());
+/** A message's attachments, read by its handler against the service's own address. */
+const attachments = inTurn(Type.Array(Type.Object({})));
+/** A new message's: null is none, as leaving them out. */
+const sentAttachments = inTurn(nullable(Type.Array(Type.Object({}))));
 /** A list of ids of at most `max`, or null for none. */
 const idList = (max: number, sentence: string) => Type.Optional(nullable(Type.Array(Type.String(), { maxItems: max }), bad(sentence)));
 
@@ -61,7 +65,7 @@ export const messageRequests = {
       {
         id: Type.String({ pattern: CHAT_ID_PATTERN, ...needsId }),
         text: Type.Optional(Type.Intersect([nullable(Type.String(), cantSend), textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)])),
-        attachments: asSent,
+        attachments: sentAttachments,
         mention_user_ids: idList(CHAT_MENTIONS_MAX, "That message can't be sent."),
         // A thread, a quote and the two switches say where and to whom a message goes: each of its
         // type or left out (null too), never read as absent when it is of another.
@@ -79,7 +83,10 @@ export const messageRequests = {
    */
   edit: {
     params: messageParams,
-    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)), attachments: asSent, remove_embeds: asSent }, bad("Nothing to change.")),
+    body: looseBody(
+      { text: Type.Optional(Type.Intersect([typedInTurn(Type.String()), textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)])), attachments, remove_embeds: inTurn(Type.Array(Type.String())) },
+      bad("Nothing to change."),
+    ),
   },
   react: {
     params: messageParams,
@@ -104,7 +111,7 @@ export const pollRequests = {
     ),
   },
   /** The option is one of the poll's, once it is known to be open. */
-  vote: { params: messageParams, body: looseBody({ option_id: asSent }, notAnOption) },
+  vote: { params: messageParams, body: looseBody({ option_id: inTurn(Type.String()) }, notAnOption) },
   unvote: { params: Type.Object({ id: Type.String(), option: Type.String() }) },
 };
 
@@ -135,7 +142,7 @@ export const groupRequests = {
   /** Someone to add is always named. */
   add: { params: channelParams, body: Type.Object({ user_ids: Type.Array(Type.String(toAdd), { minItems: 1, maxItems: CHAT_GROUP_MAX, ...toAdd }) }, toAdd) },
   /** The new owner is one of the group's members, once the caller is known to own it. */
-  owner: { params: channelParams, body: looseBody({ user_id: asSent }, notInGroup) },
+  owner: { params: channelParams, body: looseBody({ user_id: inTurn(Type.String()) }, notInGroup) },
 };
 
 // The person named in a body: a text when sent; one missing, blank or the caller's own is still

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLine, singleLineOf, typedInTurn } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { CUSTOMER_ACCESS_LEVELS, type CustomerAccess } from "./records";
 
@@ -14,7 +14,7 @@ export const ZORVE_EMAIL_MAX = 254;
 
 const spaceParams = Type.Object({ org: Type.String() });
 const zorveParams = Type.Object({ org: Type.String(), customer: Type.String() });
-const later = Type.Optional(Type.Unknown());
+const contactEmail = inTurn(nullable(Type.String()));
 const noName = refusing(400, `Give the Zorve a name of at most ${ZORVE_NAME_MAX} characters`, "invalid_request");
 const zorveName = Type.Optional(singleLineOf(Type.String(noName), "Zorve name"));
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
@@ -23,19 +23,19 @@ const badAccess = refusing(400, 'access must be "channel" or "community"', "inva
 
 export const customerRequests = {
   space: { params: spaceParams },
-  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }, noName) },
+  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail }, noName) },
   zorve: { params: zorveParams },
   update: {
     params: zorveParams,
     // A name on two lines is refused before a lock that is no switch, and that before a name of another type.
-    body: looseBody({ name: Type.Optional(singleLine("Zorve name")), contactEmail: later, locked: Type.Optional(Type.Boolean(refusing(400, "locked must be true or false", "invalid_request"))) }),
+    body: looseBody({ name: Type.Optional(Type.Intersect([typedInTurn(Type.String()), singleLine("Zorve name")])), contactEmail, locked: Type.Optional(Type.Boolean(refusing(400, "locked must be true or false", "invalid_request"))) }),
   },
   person: { params: Type.Object({ org: Type.String(), customer: Type.String(), user: Type.String() }) },
   access: {
     params: Type.Object({ org: Type.String(), user: Type.String() }),
     body: Type.Object({ access: Type.Unsafe<CustomerAccess>({ type: "string", enum: [...CUSTOMER_ACCESS_LEVELS], ...badAccess }) }, badAccess),
   },
-  invite: { params: zorveParams, body: looseBody({ email: later, sendEmail: Type.Optional(Type.Boolean(refusing(400, "sendEmail must be true or false", "invalid_request"))) }) },
+  invite: { params: zorveParams, body: looseBody({ email: inTurn(Type.String()), sendEmail: Type.Optional(Type.Boolean(refusing(400, "sendEmail must be true or false", "invalid_request"))) }) },
   link: { params: linkParams },
   accept: { params: linkParams, body: Type.Object({ orgId: Type.String({ minLength: 1, ...orgIdRequired }) }, orgIdRequired) },
   incoming: { params: Type.Object({ org: Type.String(), zorve: Type.String() }) },

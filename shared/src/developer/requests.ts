@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -23,7 +23,7 @@ export const apiKeyRequests = {
       {
         label: Type.Optional(singleLineOf(Type.String(noKeyName), "Key name")),
         permissions: Type.Array(Type.String(invalidPermissions), invalidPermissions),
-        expiresAt: Type.Optional(Type.Unknown()),
+        expiresAt: inTurn(nullable(Type.String())),
       },
       refusing(400, "Invalid key", "invalid_request"),
     ),

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { singleLine, singleLineOf } from "../api/bodies";
+import { inTurn, nullable, singleLine, singleLineOf, typedInTurn } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // The space is named in the query or body of the connection's routes and checked first; every
@@ -9,7 +9,8 @@ import { refusing } from "../api/requests";
 
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const namedSpace = { orgId: Type.String({ minLength: 1, ...orgIdRequired }) };
-const later = Type.Optional(Type.Unknown());
+const text = inTurn(Type.String());
+const textOrNull = inTurn(nullable(Type.String()));
 const spaceParams = Type.Object({ org: Type.String() });
 const campaignParams = Type.Object({ org: Type.String(), email: Type.String() });
 const invalidAudience = refusing(400, "Invalid audience", "invalid_request");
@@ -31,10 +32,10 @@ const draft = Type.Object(
 export const emailRequests = {
   connection: { querystring: Type.Object(namedSpace, orgIdRequired) },
   connectionChange: { body: Type.Object(namedSpace, orgIdRequired) },
-  key: { body: Type.Object({ ...namedSpace, apiKey: later }, orgIdRequired) },
+  key: { body: Type.Object({ ...namedSpace, apiKey: text }, orgIdRequired) },
   settings: {
     // The From name stands in the mail's From line.
-    body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: Type.Optional(singleLine("From name")), replyTo: later, postalAddress: later }, orgIdRequired),
+    body: Type.Object({ ...namedSpace, defaultFrom: text, fromName: Type.Optional(Type.Intersect([typedInTurn(nullable(Type.String())), singleLine("From name")])), replyTo: textOrNull, postalAddress: text }, orgIdRequired),
   },
   space: { params: spaceParams },
   /** An audience has its sides as lists; its rules are read leniently, one that does not read left out. */

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { FORUM_BOARD_DESCRIPTION_MAX, FORUM_REPORT_REASON_MAX, FORUM_SORTS, FORUM_TOP_WINDOWS, type ForumSort, type ForumTopWindow } from "./records";
 
@@ -75,7 +75,7 @@ export const forumRequests = {
     params: postParams,
     body: looseBody(
       // A blank title is refused before a body of another type, so the body's type stays the handler's.
-      { title: Type.Optional(postTitle), body: Type.Optional(Type.Unknown()), ...attached, pinned: flag("pinned"), locked: flag("locked") },
+      { title: Type.Optional(postTitle), body: inTurn(Type.String()), ...attached, pinned: flag("pinned"), locked: flag("locked") },
       bad("A JSON object is required"),
     ),
   },

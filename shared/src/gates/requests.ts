@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { bodyReadInOrder } from "../api/bodies";
+import { bodyReadInOrder, inTurn } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The non-disclosure agreement in effect. */
@@ -13,6 +13,7 @@ export const SIGNUP_SOURCES = ["invite", "app"] as const;
 // and form, read once the space is found open to the caller.
 
 const later = Type.Optional(Type.Unknown());
+const accountId = inTurn(Type.String());
 const badSource = refusing(400, "signupSource must be invite or app", "invalid_request");
 const versionRequired = refusing(400, "version is required", "invalid_request");
 const versionNotInEffect = refusing(400, "That agreement version is not in effect", "invalid_version");
@@ -23,9 +24,9 @@ const badCompose = refusing(400, "compose must be text or image", "invalid_reque
 export const gateRequests = {
   declareAge: {
     querystring: Type.Object({ signupSource: Type.Unsafe<(typeof SIGNUP_SOURCES)[number]>({ type: "string", enum: [...SIGNUP_SOURCES], ...badSource }) }, badSource),
-    body: bodyReadInOrder({ adultDeclared: later, accountId: later }),
+    body: bodyReadInOrder({ adultDeclared: inTurn(Type.Boolean()), accountId }),
   },
-  acknowledgePolicy: { body: Type.Object({ version: Type.String(versionRequired), accountId: later }, versionRequired) },
+  acknowledgePolicy: { body: Type.Object({ version: Type.String(versionRequired), accountId }, versionRequired) },
   acceptNda: { body: Type.Object({ version: Type.Literal(NDA_VERSION, versionNotInEffect) }, versionNotInEffect) },
 };
 

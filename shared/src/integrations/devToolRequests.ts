@@ -1,5 +1,5 @@
-import { Type } from "@sinclair/typebox";
-import { bodyReadInOrder, looseBody } from "../api/bodies";
+import { Type, type TProperties } from "@sinclair/typebox";
+import { bodyReadInOrder, inTurn, looseBody, nullable } from "../api/bodies";
 import { orgId, orgIdRequired } from "./requests";
 
 // GitHub and Linear routes name their space in the query or body, checked first; a channel,
@@ -7,21 +7,31 @@ import { orgId, orgIdRequired } from "./requests";
 // connection are known, and a subscription or trigger is found before its change is read.
 
 const later = Type.Optional(Type.Unknown());
+const text = inTurn(Type.String());
+const texts = inTurn(Type.Array(Type.String()));
 const rowParams = Type.Object({ id: Type.String() });
+/** A subscription's choice: GitHub's repositories or Linear's teams, and its events. */
+const githubChoice = { repoFullNames: texts, eventTypes: texts };
+const linearChoice = { teamIds: texts, eventTypes: texts };
+/** A new subscription, and a change to one, of each tool. */
+const subscriptionOf = <P extends TProperties>(choice: P) => ({
+  subscribe: { body: Type.Object({ orgId, channelId: text, ...choice }, orgIdRequired) },
+  change: { params: rowParams, body: bodyReadInOrder(choice) },
+});
 
 export const devToolRequests = {
   spaceRead: { querystring: Type.Object({ orgId }, orgIdRequired) },
   spaceChange: { body: Type.Object({ orgId }, orgIdRequired) },
-  subscribe: { body: Type.Object({ orgId, channelId: later, repoFullNames: later, teamIds: later, eventTypes: later }, orgIdRequired) },
+  github: subscriptionOf(githubChoice),
+  linear: subscriptionOf(linearChoice),
   subscription: { params: rowParams },
-  subscriptionChange: { params: rowParams, body: bodyReadInOrder({ repoFullNames: later, teamIds: later, eventTypes: later }) },
-  addTrigger: { body: Type.Object({ orgId, channelId: later, teamId: later, emoji: later }, orgIdRequired) },
+  addTrigger: { body: Type.Object({ orgId, channelId: text, teamId: text, emoji: text }, orgIdRequired) },
   trigger: { params: rowParams },
 };
 
 /** The command line's sign-in code: its fields are checked in the handler's order. */
 export const cliRequests = {
-  code: { body: looseBody({ orgId: later, codeChallenge: later, redirectUri: later, device: later }) },
+  code: { body: looseBody({ orgId: text, codeChallenge: text, redirectUri: text, device: text }) },
 };
 
 /** Usage events are relayed as sent; the relay reads them, not this service. */
@@ -35,7 +45,7 @@ export const usageRequests = {
  */
 export const devRequests = {
   otp: { querystring: Type.Object({ email: later }) },
-  enrolFactor: { body: looseBody({ email: later, friendlyName: later }) },
+  enrolFactor: { body: looseBody({ email: text, friendlyName: text }) },
   usage: { querystring: Type.Object({ email: later }) },
-  buildId: { body: looseBody({ buildId: later }) },
+  buildId: { body: looseBody({ buildId: inTurn(nullable(Type.String())) }) },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { bodyReadInOrder, looseBody } from "../api/bodies";
+import { bodyReadInOrder, inTurn, looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { MIRROR_PLATFORMS, type MirrorPlatform } from "./records";
 
@@ -10,6 +10,7 @@ import { MIRROR_PLATFORMS, type MirrorPlatform } from "./records";
 // channel are looked up by the handler.
 
 const later = Type.Optional(Type.Unknown());
+const text = inTurn(Type.String());
 const pickPlatform = refusing(400, "Pick a platform to mirror to", "invalid_request");
 const mirrorPlatform = Type.Unsafe<MirrorPlatform>({ type: "string", enum: [...MIRROR_PLATFORMS], ...pickPlatform });
 const platformParams = Type.Object({
@@ -26,16 +27,16 @@ export const integrationRequests = {
   platform: { params: platformParams, querystring: Type.Object({ orgId }, orgIdRequired) },
   platformChannels: { params: platformParams, querystring: Type.Object({ orgId, workspaceId: later }, orgIdRequired) },
   consent: { querystring: Type.Object({ token: later }) },
-  answer: { body: looseBody({ token: later, answer: later }) },
+  answer: { body: looseBody({ token: text, answer: inTurn(Type.Union([Type.Literal("approve"), Type.Literal("deny")])) }) },
   channel: { params: channelParams },
-  link: { params: channelParams, body: Type.Object({ platform: mirrorPlatform, connectionId: later, externalWorkspaceId: later, externalChannelId: later }, pickPlatform) },
+  link: { params: channelParams, body: Type.Object({ platform: mirrorPlatform, connectionId: text, externalWorkspaceId: text, externalChannelId: text }, pickPlatform) },
   space: { params: spaceParams },
-  addFeed: { params: spaceParams, body: bodyReadInOrder({ channelId: later, url: later }) },
+  addFeed: { params: spaceParams, body: bodyReadInOrder({ channelId: text, url: text }) },
   feed: { params: feedParams },
 };
 
 /** An outside app's record, and its request for a code: every field is checked in the handler's order. */
 export const oauthRequests = {
   client: { params: Type.Object({ client: Type.String() }) },
-  authorize: { body: looseBody({ client_id: later, redirect_uri: later, code_challenge_method: later, code_challenge: later, scope: later }, refusing(400, "Unknown OAuth client", "invalid_client")) },
+  authorize: { body: looseBody({ client_id: text, redirect_uri: text, code_challenge_method: text, code_challenge: text, scope: text }, refusing(400, "Unknown OAuth client", "invalid_client")) },
 };

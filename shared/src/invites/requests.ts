@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { inTurn, looseBody, nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // An invite's space is read from its body and checked for the inviter's rights first; the address
@@ -12,13 +12,13 @@ export const inviteRequests = {
   list: { querystring: Type.Object({ orgId: Type.String({ minLength: 1, ...refusing(400, "orgId is required", "invalid_request") }) }) },
   send: {
     body: looseBody({
-      orgId: Type.Optional(Type.Unknown()),
-      email: Type.Optional(Type.Unknown()),
-      orgRole: Type.Optional(Type.Unknown()),
-      roleId: Type.Optional(Type.Unknown()),
+      orgId: inTurn(Type.String()),
+      email: inTurn(Type.String()),
+      orgRole: inTurn(Type.String()),
+      roleId: inTurn(nullable(Type.String())),
     }),
   },
-  rotatePublicLink: { body: looseBody({ orgId: Type.Optional(Type.Unknown()) }) },
+  rotatePublicLink: { body: looseBody({ orgId: inTurn(Type.String(), refusing(404, "Space not found", "not_found")) }) },
   /** A personal invite's link. */
   token: { params: Type.Object({ token: Type.String() }) },
   /** A space's public join link. */

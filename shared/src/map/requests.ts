@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { singleLineOf } from "../api/bodies";
+import { inTurn, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { MAP_NAME_MAX } from "./records";
 
@@ -22,7 +22,8 @@ const lockRefusal = refusing(400, "Say whether the room is locked", "invalid_req
 const editingRefusal = refusing(400, "Say whether you are editing", "invalid_request");
 const whomRefusal = refusing(400, "Say whom to find", "invalid_request");
 const onlyNotes = refusing(400, "Only notes can be left here", "invalid_request");
-const later = Type.Optional(Type.Unknown());
+const text = inTurn(Type.String());
+const number = inTurn(Type.Number());
 
 export const mapRequests = {
   space: { params: spaceParams },
@@ -31,7 +32,7 @@ export const mapRequests = {
   /** A note left on a map; its place and text pass the map's own object rules. */
   note: {
     params: mapParams,
-    body: Type.Object({ kind: Type.Literal("note", onlyNotes), label: later, x: later, y: later, text: later, radius: later }, onlyNotes),
+    body: Type.Object({ kind: Type.Literal("note", onlyNotes), label: text, x: number, y: number, text, radius: number }, onlyNotes),
   },
   /** The room designer's request: its body is read by the designer's own rules, after the caller's rights and rate. */
   design: { params: channelParams },
@@ -45,7 +46,7 @@ export const mapRequests = {
   editing: { params: mapParams, body: Type.Object({ editing: Type.Boolean(editingRefusal) }, editingRefusal) },
   createMap: {
     params: spaceParams,
-    body: Type.Object({ name: singleLineOf(Type.String(mapName), "Map name"), communityId: later }, mapName),
+    body: Type.Object({ name: singleLineOf(Type.String(mapName), "Map name"), communityId: text }, mapName),
   },
   renameMap: { params: mapParams, body: Type.Object({ name: singleLineOf(Type.String(mapName), "Map name") }, mapName) },
 };

@@ -1,5 +1,5 @@
-import { Type } from "@sinclair/typebox";
-import { looseBody, singleLineOf } from "../api/bodies";
+import { Type, type TProperties } from "@sinclair/typebox";
+import { inTurn, looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest tag name, in characters as a person counts them (an emoji is one). */
@@ -21,13 +21,18 @@ export const memberTagRequests = {
   list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
   create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(singleLineOf(Type.String(refusing(400, `A tag name is 1 to ${MEMBER_TAG_NAME_MAX} characters`, "invalid_request")), "Tag name")) }, nameTheSpace) },
   member: { params: memberParams },
-  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }, refusing(404, "They're no longer in this space.", "not_found")) },
+  assign: {
+    body: looseBody(
+      { orgMemberId: inTurn(Type.String(), refusing(404, "They're no longer in this space.", "not_found")), tagId: inTurn(Type.String(), refusing(404, "That tag doesn't exist", "not_found")) },
+      refusing(404, "They're no longer in this space.", "not_found"),
+    ),
+  },
   assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },
   addNote: {
     body: Type.Object(
       {
         // Looked up, with the caller's rights over the member, before the note is read.
-        orgMemberId: Type.Optional(Type.Unknown()),
+        orgMemberId: inTurn(Type.String()),
         // Not blank: something other than white space, as trimming counts it.
         content: Type.String({ pattern: "\\S", maxLength: MEMBER_NOTE_MAX, ...noteRefused }),
       },
@@ -47,12 +52,17 @@ const nameTheMember = refusing(400, "Name the member", "invalid_request");
 const moderationSpace = Type.Object({ org: Type.String() });
 const sanctioned = Type.Object({ org: Type.String(), user: Type.String() });
 const hardFlag = refusing(400, "hard must be true or false", "invalid_request");
-const later = Type.Optional(Type.Unknown());
-const target = Type.Object({ userId: Type.String({ minLength: 1, ...nameTheMember }), durationSeconds: later, reason: later, muted: later }, nameTheMember);
+const userId = Type.String({ minLength: 1, ...nameTheMember });
+const reason = inTurn(nullable(Type.String()));
+/** Each sanction's body names its member and what that sanction reads. */
+const sanctionOf = <P extends TProperties>(fields: P) => ({ params: moderationSpace, body: Type.Object({ userId, ...fields }, nameTheMember) });
 
 export const moderationRequests = {
   space: { params: moderationSpace },
-  sanction: { params: moderationSpace, body: target },
+  timeout: sanctionOf({ durationSeconds: inTurn(Type.Number()), reason }),
+  /** A kick's or a ban's. */
+  removal: sanctionOf({ reason }),
+  voiceMute: sanctionOf({ muted: inTurn(Type.Boolean()) }),
   sanctioned: { params: sanctioned },
   log: { params: moderationSpace, querystring: Type.Object({ limit: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
   deleteMessage: {

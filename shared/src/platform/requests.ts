@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { inTurn, looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest reason staff give for a ban, an unban or a space's deletion. */
@@ -15,6 +15,7 @@ export const PLATFORM_SEARCH_MAX = 200;
 // as anything but true or false would quietly leave a fault off.
 
 const later = Type.Optional(Type.Unknown());
+const text = inTurn(Type.String());
 const badFault = refusing(400, "Send switches as true or false and spaces as a list of ids", "invalid_request");
 const faultSwitch = Type.Optional(Type.Boolean(badFault));
 
@@ -34,11 +35,11 @@ export const platformRequests = {
   account: { params: Type.Object({ user: Type.String() }) },
   ban: {
     params: Type.Object({ user: Type.String() }),
-    body: looseBody({ reason: later, emailReason: Type.Optional(Type.Boolean(refusing(400, "emailReason must be true or false", "invalid_request"))) }),
+    body: looseBody({ reason: text, emailReason: Type.Optional(Type.Boolean(refusing(400, "emailReason must be true or false", "invalid_request"))) }),
   },
-  unban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: later }) },
+  unban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: text }) },
   space: { params: Type.Object({ org: Type.String() }) },
-  deleteSpace: { params: Type.Object({ org: Type.String() }), body: looseBody({ reason: later, confirmName: later }) },
+  deleteSpace: { params: Type.Object({ org: Type.String() }), body: looseBody({ reason: text, confirmName: text }) },
   faults: {
     body: looseBody(
       {
@@ -54,5 +55,5 @@ export const platformRequests = {
   /** Any other status is the pending queue; a cursor is the position after the last report sent. */
   safetyQueue: { querystring: Type.Object({ status: later, cursor: Type.Optional(Type.String({ pattern: "^\\d{1,9}$", ...refusing(400, "Invalid cursor", "invalid_cursor") })) }) },
   report: { params: Type.Object({ id: Type.String() }) },
-  decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: later, explanation: later }) },
+  decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: text, explanation: text }) },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // Names and emoji are read trimmed, and a new sound arrives as a form, so those stay the handler's;
@@ -16,7 +16,7 @@ export const soundboardRequests = {
   /** An emoji's play mode; an emoji that is not text is no emoji. */
   playMode: {
     params: spaceParams,
-    body: looseBody({ emoji: Type.Optional(Type.String(noEmoji)), playbackMode: Type.Optional(Type.Unknown()) }, noEmoji),
+    body: looseBody({ emoji: Type.Optional(Type.String(noEmoji)), playbackMode: inTurn(Type.String()) }, noEmoji),
   },
   /** A sound's audio, by its unguessable key. */
   audio: { params: Type.Object({ key: Type.String() }) },

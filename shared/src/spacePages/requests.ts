@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable } from "../api/bodies";
+import { inTurn, nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { PAGE_VISIBILITIES, type PageVisibility } from "./records";
 
@@ -22,12 +22,12 @@ export const spacePageRequests = {
       {
         visibility: Type.Optional(Type.Unsafe<PageVisibility>({ type: "string", enum: [...PAGE_VISIBILITIES], ...bad("Unknown visibility") })),
         headline: Type.Optional(nullable(Type.String(), bad("Invalid headline"))),
-        accentColor: Type.Optional(Type.Unknown()),
-        blocks: Type.Optional(Type.Unknown()),
-        customHtml: Type.Optional(Type.Unknown()),
-        customCss: Type.Optional(Type.Unknown()),
-        handle: Type.Optional(Type.Unknown()),
-        showJoin: Type.Optional(Type.Unknown()),
+        accentColor: inTurn(nullable(Type.String())),
+        blocks: inTurn(Type.Array(Type.Object({}))),
+        customHtml: inTurn(nullable(Type.String())),
+        customCss: inTurn(nullable(Type.String())),
+        handle: inTurn(nullable(Type.String())),
+        showJoin: inTurn(Type.Boolean()),
       },
       bad("Invalid request"),
     ),

@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox";
 import { ONBOARDING_STEPS, type OnboardingStep } from "./records";
-import { looseBody, nullable, singleLineOf } from "../api/bodies";
+import { inTurn, looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
 import { CUSTOMER_WELCOME_MAX, NICKNAME_MAX, SECTION_NAME_MAX, SPACE_NAME_MAX } from "./limits";
@@ -40,7 +40,7 @@ export const spaceRequests = {
     // A change names its nickname, or null to clear it.
     body: Type.Object({ nickname: singleLineOf(nullable(Type.String(), bad("nickname must be a text or null")), "Nickname") }, bad("nickname must be a text or null")),
   },
-  create: { body: looseBody({ name: Type.Optional(spaceName), type: Type.Optional(Type.Unknown()) }) },
+  create: { body: looseBody({ name: Type.Optional(spaceName), type: inTurn(Type.String()) }) },
   update: {
     params: spaceParams,
     body: Type.Object(

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable } from "../api/bodies";
+import { inTurn, nullable } from "../api/bodies";
 import { chatRefusing, refusing } from "../api/requests";
 
 // Request shapes of the voice routes: who sits in which call, a slot in a call, and a voice invite.
@@ -28,8 +28,8 @@ export const voiceRequests = {
         orgId: Type.String({ minLength: 1, ...inviteRefusal }),
         channelId: Type.String({ minLength: 1, ...inviteRefusal }),
         inviteeUserId: Type.String({ minLength: 1, ...inviteRefusal }),
-        // A zone that is not a room's id asks to the voice channel.
-        zoneId: Type.Optional(Type.Unknown()),
+        // A room's id, or none (null or blank) to ask to the voice channel; its type is read once the inviter is known.
+        zoneId: inTurn(nullable(Type.String())),
       },
       inviteRefusal,
     ),
