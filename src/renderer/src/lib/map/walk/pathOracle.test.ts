@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { gridOf, plainCellHeap, randomGrid, seededRandom } from "./path.fixture";
 import { findRoomCellPath, type WalkGrid } from "./path";
+import { TIE_WEIGHT } from "./cellSearch";
 
 // The search is tuned for speed, and the route it gives, ties included, must not move: a person
 // clicking the same spot walks the same way as before. The oracle is the plain A* over a plain
-// binary heap that the tuned search has to reproduce step for step.
+// binary heap that the tuned search has to reproduce step for step, with the same tie-break (the
+// heuristic weighted a hair above 1, so equal priorities go to the entry nearer the goal).
 
 function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | null {
   const { width, height, cells } = grid;
@@ -32,7 +34,7 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
   ];
   seen[start] = 1;
   from[start] = -1;
-  push(start, h(start % width, Math.floor(start / width)));
+  push(start, h(start % width, Math.floor(start / width)) * TIE_WEIGHT);
   for (;;) {
     const cell = pop();
     if (cell === -1) return null;
@@ -57,7 +59,7 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
       seen[n] = 1;
       from[n] = cell;
       g[n] = tentative;
-      push(n, tentative + h(nx, ny));
+      push(n, tentative + h(nx, ny) * TIE_WEIGHT);
     }
   }
 }
