@@ -185,8 +185,8 @@ function isCheaper(seen: Int32Array, gScore: Float64Array, generation: number, n
 /**
  * A* for cells already known to be connected, ties going deep (`TIE_WEIGHT`). Neighbours come
  * from the grid's move bits, in the fixed step order, and the open list takes exactly the pushes
- * and pops of `pushCell` and `popCell`, so equal priorities leave in the same order and the same
- * route comes back. For speed the loop holds the heap's size in a local (written back on the way
+ * and pops of `pushCell` and `popCell` (but for the step held out of it, below), so equal
+ * priorities leave in the same order and the same route comes back. For speed the loop holds the heap's size in a local (written back on the way
  * out; a search that throws leaves it stale, and the next one clears the heap anyway), tests the
  * eight steps one by one before pushing the cheaper ones in step order (the eight are distinct cells, so no
  * test sees another's push), reads the row by a multiplication instead of two divisions, and
@@ -211,13 +211,23 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
   let heapCells = heap.cells;
   let heapKeys = heap.keys;
   let size = heap.size;
+  // A step whose priority is below its cell's, and so below everything in the heap, is the next
+  // one the heap would give: it is held here and expanded next without going through the heap.
+  let held = -1;
+  let heldKey = 0;
   for (;;) {
-    if (size === 0) {
-      heap.size = 0;
-      return null;
+    let cell = held;
+    let key = heldKey;
+    if (held !== -1) held = -1;
+    else {
+      if (size === 0) {
+        heap.size = 0;
+        return null;
+      }
+      cell = heapCells[0]!;
+      key = heapKeys[0]!;
+      if (--size > 0) siftDown(heapCells, heapKeys, size);
     }
-    const cell = heapCells[0]!;
-    if (--size > 0) siftDown(heapCells, heapKeys, size);
     if (cell === goal) {
       heap.size = size;
       return reconstructCells(cameFrom, goal);
@@ -254,13 +264,24 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
       const cost = k >= 4 ? diagonal : straight;
       cameFrom[n] = cell;
       gScore[n] = cost;
+      let pushed = n;
+      let priority = cost + octileDistance(nx, ny, gx, gy) * TIE_WEIGHT;
+      if (priority < key) {
+        // The lowest step so far is held; the one it displaces goes to the heap.
+        pushed = held;
+        const displaced = heldKey;
+        held = n;
+        heldKey = key = priority;
+        priority = displaced;
+        if (pushed === -1) continue;
+      }
       if (size === heapCells.length) {
         heap.size = size;
         grownHeap(heap);
         heapCells = heap.cells;
         heapKeys = heap.keys;
       }
-      siftUp(heapCells, heapKeys, size++, n, cost + octileDistance(nx, ny, gx, gy) * TIE_WEIGHT);
+      siftUp(heapCells, heapKeys, size++, pushed, priority);
     }
   }
 }
