@@ -15,6 +15,17 @@ const OCTILE_SAVING = 2 - Math.SQRT2;
 
 export const MIN_CAPACITY = 16;
 
+/**
+ * The heuristic's weight in a priority. A hair above 1, it breaks ties of cost plus heuristic
+ * toward the entry nearer the goal: on open ground every cell between the two ends shares the
+ * cheapest route's priority, and going deep along one route closes a few cells where going wide
+ * closed a field of them. It can only reorder two priorities less than the heuristic times 2^-30
+ * apart (under 4e-7 on a grid of 256 a side, and rooms are smaller), while two sums of
+ * a + b√2 that differ at all differ by at least 1 / (4b) (over 3e-6 there), rounding far below
+ * both: the search is the plain A* with a tie-break, and its route a cheapest one.
+ */
+export const TIE_WEIGHT = 1 + 2 ** -30;
+
 /** The score a cell takes once expanded: no step onto it is ever cheaper. */
 export const CLOSED = -Infinity;
 
@@ -172,12 +183,12 @@ function isCheaper(seen: Int32Array, gScore: Float64Array, generation: number, n
 }
 
 /**
- * A* for cells already known to be connected. Neighbours come from the grid's move bits, in the
- * fixed step order, and the open list takes exactly the pushes and pops of `pushCell` and
- * `popCell`, so equal priorities leave in the same order and the same route comes back. For speed
- * the loop holds the heap's size in a local (written back on the way out; a search that throws
- * leaves it stale, and the next one clears the heap anyway), tests the eight steps
- * one by one before pushing the cheaper ones in step order (the eight are distinct cells, so no
+ * A* for cells already known to be connected, ties going deep (`TIE_WEIGHT`). Neighbours come
+ * from the grid's move bits, in the fixed step order, and the open list takes exactly the pushes
+ * and pops of `pushCell` and `popCell` (but for the step held out of it, below), so equal
+ * priorities leave in the same order and the same route comes back. For speed the loop holds the heap's size in a local (written back on the way
+ * out; a search that throws leaves it stale, and the next one clears the heap anyway), tests the
+ * eight steps one by one before pushing the cheaper ones in step order (the eight are distinct cells, so no
  * test sees another's push), reads the row by a multiplication instead of two divisions, and
  * marks a cell closed by setting its score to minus infinity, once it has been read, so that one
  * read answers both whether it is closed and what it costs.
@@ -193,20 +204,30 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
   seen[start] = generation;
   gScore[start] = 0;
   cameFrom[start] = -1;
-  pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy));
+  pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy) * TIE_WEIGHT);
   let escape = grid.cells[start] === 1 ? -1 : escapeMoves(grid, start);
   // (cell + 0.5) / width is a whole row plus at least half a column's share, far beyond rounding.
   const inverseWidth = 1 / width;
   let heapCells = heap.cells;
   let heapKeys = heap.keys;
   let size = heap.size;
+  // A step whose priority is below its cell's, and so below everything in the heap, is the next
+  // one the heap would give: it is held here and expanded next without going through the heap.
+  let held = -1;
+  let heldKey = 0;
   for (;;) {
-    if (size === 0) {
-      heap.size = 0;
-      return null;
+    let cell = held;
+    let key = heldKey;
+    if (held !== -1) held = -1;
+    else {
+      if (size === 0) {
+        heap.size = 0;
+        return null;
+      }
+      cell = heapCells[0]!;
+      key = heapKeys[0]!;
+      if (--size > 0) siftDown(heapCells, heapKeys, size);
     }
-    const cell = heapCells[0]!;
-    if (--size > 0) siftDown(heapCells, heapKeys, size);
     if (cell === goal) {
       heap.size = size;
       return reconstructCells(cameFrom, goal);
@@ -243,13 +264,24 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
       const cost = k >= 4 ? diagonal : straight;
       cameFrom[n] = cell;
       gScore[n] = cost;
+      let pushed = n;
+      let priority = cost + octileDistance(nx, ny, gx, gy) * TIE_WEIGHT;
+      if (priority < key) {
+        // The lowest step so far is held; the one it displaces goes to the heap.
+        pushed = held;
+        const displaced = heldKey;
+        held = n;
+        heldKey = key = priority;
+        priority = displaced;
+        if (pushed === -1) continue;
+      }
       if (size === heapCells.length) {
         heap.size = size;
         grownHeap(heap);
         heapCells = heap.cells;
         heapKeys = heap.keys;
       }
-      siftUp(heapCells, heapKeys, size++, n, cost + octileDistance(nx, ny, gx, gy));
+      siftUp(heapCells, heapKeys, size++, pushed, priority);
     }
   }
 }

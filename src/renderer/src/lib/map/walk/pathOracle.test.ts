@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { gridOf, plainCellHeap, randomGrid, seededRandom } from "./path.fixture";
 import { findRoomCellPath, type WalkGrid } from "./path";
+import { TIE_WEIGHT } from "./cellSearch";
 
 // The search is tuned for speed, and the route it gives, ties included, must not move: a person
 // clicking the same spot walks the same way as before. The oracle is the plain A* over a plain
-// binary heap that the tuned search has to reproduce step for step.
+// binary heap that the tuned search has to reproduce step for step, with the same tie-break (the
+// heuristic weighted a hair above 1, so equal priorities go to the entry nearer the goal) and the
+// same shortcut: a step below the priority of the cell it leaves is expanded next, held out of the
+// heap, the lowest such step held and any it displaces pushed at once.
 
 function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | null {
   const { width, height, cells } = grid;
@@ -32,9 +36,12 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
   ];
   seen[start] = 1;
   from[start] = -1;
-  push(start, h(start % width, Math.floor(start / width)));
+  push(start, h(start % width, Math.floor(start / width)) * TIE_WEIGHT);
+  let held = -1;
+  let heldKey = 0;
   for (;;) {
-    const cell = pop();
+    const cell = held !== -1 ? held : pop();
+    held = -1;
     if (cell === -1) return null;
     if (cell === goal) {
       const route: number[] = [];
@@ -45,6 +52,7 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
     closed[cell] = 1;
     const cx = cell % width;
     const cy = Math.floor(cell / width);
+    let below = g[cell]! + h(cx, cy) * TIE_WEIGHT;
     for (const [dx, dy] of steps) {
       const nx = cx + dx!;
       const ny = cy + dy!;
@@ -57,7 +65,12 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
       seen[n] = 1;
       from[n] = cell;
       g[n] = tentative;
-      push(n, tentative + h(nx, ny));
+      const priority = tentative + h(nx, ny) * TIE_WEIGHT;
+      if (priority < below) {
+        if (held !== -1) push(held, heldKey);
+        held = n;
+        heldKey = below = priority;
+      } else push(n, priority);
     }
   }
 }
