@@ -66,8 +66,12 @@ function serve() {
   });
 }
 
+/** Each window's cache, cleared after its test so nothing it still waits on speaks in the next. */
+const shownCaches: ReturnType<typeof testCache>[] = [];
+
 function show() {
   const cache = testCache();
+  shownCaches.push(cache);
   const user = userEvent.setup();
   render(
     <QueryClientProvider client={cache}>
@@ -96,6 +100,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setLiveCore(null);
+  for (const cache of shownCaches.splice(0)) cache.clear();
   vi.restoreAllMocks();
 });
 

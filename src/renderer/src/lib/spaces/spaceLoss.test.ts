@@ -15,6 +15,8 @@ import {
   suspect,
   suspectSpaceLoss,
   takeLostSpaces,
+  unlessSpaceLost,
+  SETTLE_WAIT_MS,
   type SpaceLossCause,
   type SpaceLossState,
 } from "./spaceLoss";
@@ -148,6 +150,19 @@ describe("the tracker of a cache", () => {
     expect(takeLostSpaces(cache, [home], acme)).toEqual([{ id: "acme", name: "Acme", cause: "removed" }]);
     expect(takeLostSpaces(cache, [home], home)).toEqual([]);
     stop();
+  });
+
+  it("tells nothing it waited on once the cache is cleared, as at a sign-out", async () => {
+    vi.useFakeTimers();
+    const { cache, list, stop } = served([acme, home]);
+    takeLostSpaces(cache, list(), acme);
+    const told = vi.fn();
+    stop();
+    suspectSpaceLoss(cache, "acme", "deleted");
+    unlessSpaceLost(cache, "acme", told);
+    cache.clear();
+    await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS * 2);
+    expect(told).not.toHaveBeenCalled();
   });
 
   it("says nothing of a space the person deletes, and again once the deletion failed", async () => {

@@ -157,7 +157,14 @@ function trackerOf(cache: QueryClient): Tracker {
   const made: Tracker = { state: NO_LOSS, lost: new Set(), waiting: [], unsent: new Map(), asked: 0, answered: 0 };
   trackers.set(cache, made);
   cache.getQueryCache().subscribe((event) => {
-    if (event.type !== "updated" || event.query.queryHash !== ORGS_HASH) return;
+    if (event.query.queryHash !== ORGS_HASH) return;
+    // A cache cleared (signed out, or another account in) tells nothing more of the spaces it held.
+    if (event.type === "removed") {
+      for (const entry of made.waiting) clearTimeout(entry.timer);
+      made.waiting = [];
+      return;
+    }
+    if (event.type !== "updated") return;
     if (event.action.type === "fetch") made.asked = made.state.clock;
     // A list written by the page itself answers no mark; a refused or stopped read answers none either.
     else if (event.action.type === "success" && !event.action.manual) made.answered = made.asked;
