@@ -49,6 +49,14 @@ describe("presence codec", () => {
     ["tag 0 ends the frame", withSeq(`${joined} 00 ${joined}`), (f) => expect(f?.joined).toHaveLength(1)],
     ["a wire type that cannot be skipped fails", withSeq("0E 00"), (f) => expect(f).toBeNull()],
     ["a length past the end fails", withSeq("1A 10 08 05"), (f) => expect(f).toBeNull()],
+    ["an unknown field inside a peer is skipped", withSeq("1A 0A 08 05 62 02 01 02 12 02 75 35"), (f) => expect(f?.joined[0]).toMatchObject({ handle: 5, userId: "u5" })],
+    [
+      "an unknown field inside a move is skipped",
+      withSeq("22 08 08 05 62 02 01 02 12 00"),
+      (f) => expect(f?.moves).toEqual([{ handle: 5, pos: { xCt: 0, yCt: 0, dir: 0, moving: false, speaking: false } }]),
+    ],
+    ["a text running past its peer's end fails", withSeq("1A 04 08 05 12 02 75 35"), (f) => expect(f).toBeNull()],
+    ["a position running past its move's end fails", withSeq("22 04 08 05 12 02 08 02"), (f) => expect(f).toBeNull()],
   ])("%s", (_name, input, check) => {
     check(decodeServerFrame(input));
   });
@@ -155,6 +163,7 @@ describe("text fields beside protobufjs", () => {
     ["one leading a text long enough for the platform's decoder", `\uFEFF${"x".repeat(80)}`],
     ["one leading a long text with other UTF-8", `\uFEFF${"ü".repeat(40)}`],
     ["plain text", "in a call"],
+    ["a text whose length takes two bytes", `\uFEFF${"busy with 12 ".repeat(12)}`],
   ])("keeps every text field as sent and as protobufjs reads it: %s", (_name, text) => {
     const server = serverFrame(text);
     const bytes = ServerFrame.encode(server).finish();

@@ -588,6 +588,16 @@ function nestedEndAt(buf: Uint8Array, p: number): number {
   return end;
 }
 
+/** `nestedEndAt` with a one-byte length, nearly every entry's in a run, read without a call. */
+function entryEndAt(buf: Uint8Array, p: number): number {
+  const n = buf[p]!;
+  if (!(n < 0x80)) return nestedEndAt(buf, p);
+  next = p + 1;
+  const end = p + 1 + n;
+  if (end > buf.length) throw eof();
+  return end;
+}
+
 /** A tag of 0 or an end-group tag ends the message it is read in. */
 function endsMessage(tag: number): boolean {
   return tag === 0 || (tag & 7) === 4;
@@ -962,6 +972,8 @@ function writePeerDescriptor(m: PeerDescriptor): void {
   writeEnum(V6, m.status);
 }
 function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescriptor {
+  // Five of its seven fields are strings: a one-byte tag and a one-byte length read inline, the
+  // bytes straight into text, so a field costs one call.
   let handle = 0, userId = "", bodyColor = "", hat = "", character = "", status = 0, mood = "";
   while (p < end) {
     let tag = buf[p]!;
@@ -971,32 +983,34 @@ function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescri
       p = next;
     }
     if (endsMessage(tag)) break;
-    switch (tag) {
-      case V1:
-        handle = uint32At(buf, p);
-        break;
-      case L2:
-        userId = stringAt(buf, p);
-        break;
-      case L3:
-        bodyColor = stringAt(buf, p);
-        break;
-      case L4:
-        hat = stringAt(buf, p);
-        break;
-      case L5:
-        character = stringAt(buf, p);
-        break;
-      case V6:
-        status = uint32At(buf, p) | 0;
-        break;
-      case L7:
-        mood = stringAt(buf, p);
-        break;
-      default:
-        skipAt(buf, p, tag);
+    if (tag === L2 || tag === L3 || tag === L4 || tag === L5 || tag === L7) {
+      let n = buf[p]!;
+      let start = p + 1;
+      if (!(n < 0x80)) {
+        n = uint32At(buf, p);
+        start = next;
+      }
+      p = start + n;
+      if (p > buf.length) throw eof();
+      const text = n === 0 ? "" : n > 64 ? decoder.decode(buf.subarray(start, p)) : shortText(buf, start, p);
+      if (tag === L2) userId = text;
+      else if (tag === L3) bodyColor = text;
+      else if (tag === L4) hat = text;
+      else if (tag === L5) character = text;
+      else mood = text;
+    } else if (tag === V1 || tag === V6) {
+      let value = buf[p]!;
+      if (value < 0x80) p += 1;
+      else {
+        value = uint32At(buf, p);
+        p = next;
+      }
+      if (tag === V1) handle = value;
+      else status = value | 0;
+    } else {
+      skipAt(buf, p, tag);
+      p = next;
     }
-    p = next;
   }
   return close({ handle, userId, bodyColor, hat, character, status, mood }, p, end);
 }
@@ -1023,10 +1037,28 @@ function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
       p = next;
     }
     if (endsMessage(tag)) break;
-    if (tag === V1) handle = uint32At(buf, p);
-    else if (tag === L2) pos = readPosition(buf, nestedEndAt(buf, p), next);
-    else skipAt(buf, p, tag);
-    p = next;
+    // The handle and the position's length are one byte nearly always: read without a call.
+    if (tag === V1) {
+      handle = buf[p]!;
+      if (handle < 0x80) p += 1;
+      else {
+        handle = uint32At(buf, p);
+        p = next;
+      }
+    } else if (tag === L2) {
+      let n = buf[p]!;
+      let start = p + 1;
+      if (!(n < 0x80)) {
+        n = uint32At(buf, p);
+        start = next;
+      }
+      if (start + n > buf.length) throw eof();
+      pos = readPosition(buf, start + n, start);
+      p = next;
+    } else {
+      skipAt(buf, p, tag);
+      p = next;
+    }
   }
   return close(pos ? { handle, pos } : { handle }, p, end);
 }
@@ -1040,7 +1072,7 @@ export const PeerMoved: MessageCodec<PeerMoved> = {
 // message, so each calls one reader and fills one kind of list.
 function readDescriptorRun(buf: Uint8Array, end: number, p: number, tag: number, list: PeerDescriptor[]): void {
   for (;;) {
-    list.push(readPeerDescriptor(buf, nestedEndAt(buf, p), next));
+    list.push(readPeerDescriptor(buf, entryEndAt(buf, p), next));
     p = next;
     if (p >= end || buf[p] !== tag) break;
     p += 1;
@@ -1049,7 +1081,7 @@ function readDescriptorRun(buf: Uint8Array, end: number, p: number, tag: number,
 }
 function readMovedRun(buf: Uint8Array, end: number, p: number, tag: number, list: PeerMoved[]): void {
   for (;;) {
-    list.push(readPeerMoved(buf, nestedEndAt(buf, p), next));
+    list.push(readPeerMoved(buf, entryEndAt(buf, p), next));
     p = next;
     if (p >= end || buf[p] !== tag) break;
     p += 1;
@@ -1269,7 +1301,7 @@ function writeRoomRadar(m: RoomRadar): void {
 }
 function readBlipRun(buf: Uint8Array, end: number, p: number, tag: number, list: RadarBlip[]): void {
   for (;;) {
-    list.push(readRadarBlip(buf, nestedEndAt(buf, p), next));
+    list.push(readRadarBlip(buf, entryEndAt(buf, p), next));
     p = next;
     if (p >= end || buf[p] !== tag) break;
     p += 1;
