@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "./ids";
 import { nowIso, perStore, type Store } from "./store";
 
 // A space's moderation log: every logged action, newest first. Moderation writes it, and so do the
@@ -22,7 +22,7 @@ export interface StoredLogEntry {
 export const moderationLog = perStore((): StoredLogEntry[] => []);
 
 export function logModeration(store: Store, entry: Omit<StoredLogEntry, "id" | "createdAt">): StoredLogEntry {
-  const row: StoredLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };
+  const row: StoredLogEntry = { ...entry, id: newId(), createdAt: nowIso() };
   moderationLog(store).unshift(row);
   return row;
 }

@@ -1,5 +1,5 @@
 import { ORG_ROLES, type Role, type RoleAssignment } from "../../shared/src/spaces/records";
-import { randomUUID } from "node:crypto";
+import { newId } from "./ids";
 import type { FastifyReply } from "fastify";
 import {
   formatPermissions,
@@ -59,7 +59,7 @@ export function spaceRoles(store: Store, orgId: string): StoredRole[] {
 
 function assign(store: Store, roleId: string, orgMemberId: string): StoredRoleAssignment {
   for (const existing of store.roleAssignments.in("member", orgMemberId)) if (existing.roleId === roleId) return existing;
-  const assignment = { id: randomUUID(), roleId, orgMemberId };
+  const assignment = { id: newId(), roleId, orgMemberId };
   store.roleAssignments.set(assignment.id, assignment);
   return assignment;
 }
@@ -72,7 +72,7 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
   let roles = spaceRoles(store, orgId);
   if (roles.length === 0) {
     for (const builtin of BUILTIN_ROLES) {
-      const role = { ...builtin, id: randomUUID(), orgId };
+      const role = { ...builtin, id: newId(), orgId };
       roleTable(store).set(role.id, role);
     }
     roles = spaceRoles(store, orgId);

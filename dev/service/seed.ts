@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "./ids";
 import { seedDemoForum } from "./forums/tables";
 import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./map/tables";
@@ -70,7 +70,7 @@ export const demoSeed: SeedFn = (store) => {
   const lounge = channel("lounge", { kind: "voice", description: "Drop in and talk." });
   const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
   const community = addCommunity(store, demo.id, mara.id);
-  const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
+  const questions = channel("questions", { kind: "forum", forumBoardId: newId(), description: "Questions and answers about Zorved." });
 
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
   const say = (streamChannelId: string, userId: string, text: string, minutes: number) =>

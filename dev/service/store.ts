@@ -1,7 +1,8 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "./ids";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import type { Channel } from "../../shared/src/channels/records";
@@ -288,7 +289,7 @@ export function addUser(
   if (findUserByEmail(store, email)) throw new Error(`an account for ${email} already exists`);
   const at = nowIso();
   const user: StoredUser = {
-    id: input.id ?? randomUUID(),
+    id: input.id ?? newId(),
     email,
     displayName: input.displayName ?? email.split("@")[0] ?? email,
     avatarUrl: input.avatarUrl ?? null,
@@ -315,7 +316,7 @@ export function addOrg(
     if (org.slug === input.slug) throw new Error(`a space with slug ${input.slug} already exists`);
   }
   const org: StoredOrg = {
-    id: randomUUID(),
+    id: newId(),
     iconUrl: null,
     // Every space has its public join link from the start; rotating replaces it.
     publicInviteCode: newPublicInviteCode(),
@@ -343,7 +344,7 @@ export function addMember(
   const existing = memberOf(store, input.orgId, input.userId);
   if (existing) return existing;
   const member: StoredMember = {
-    id: randomUUID(),
+    id: newId(),
     orgId: input.orgId,
     userId: input.userId,
     orgRole: input.orgRole,
@@ -365,7 +366,7 @@ export function addChannel(
   for (const c of store.channels.values()) {
     if (c.orgId === input.orgId && c.slug === input.slug) throw new Error(`channel ${input.slug} already exists`);
   }
-  const id = input.id ?? randomUUID();
+  const id = input.id ?? newId();
   const channel: StoredChannel = {
     id,
     description: null,

@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../../shared/src/developer/apiKeys";
 import { knowsOf } from "../access";
 import { nowIso, type Store, type StoredMember, perStore } from "../store";
@@ -86,7 +87,7 @@ export function mintApiKey(
   const secret = `${API_KEY_PREFIX}${randomBytes(24).toString("base64url")}`;
   const key: StoredApiKey = {
     ...input,
-    id: randomUUID(),
+    id: newId(),
     tokenPrefix: secret.slice(0, API_KEY_PREFIX.length + 4),
     secretHash: hashSecret(secret),
     lastUsedAt: null,

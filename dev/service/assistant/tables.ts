@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { DEFAULT_ASSISTANT_MODEL } from "../../../shared/src/assistant/models";
 import type { AssistantChat, AssistantChatMessage, SpaceAssistantSettings } from "../../../shared/src/assistant/records";
 import { perStore, type Store } from "../store";
@@ -60,7 +60,7 @@ export function addAssistantChat(
   input: { orgId: string; userId: string; surface?: string | null; title?: string | null; messages?: AssistantChatMessage[] },
 ): StoredAssistantChat {
   const chat: StoredAssistantChat = {
-    id: randomUUID(),
+    id: newId(),
     orgId: input.orgId,
     userId: input.userId,
     surface: input.surface ?? null,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyInstance } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
@@ -37,7 +37,7 @@ export function checkTotp(secret: string, code: string, timestamp = Date.now()):
 
 function addFactor(store: Store, userId: string, friendlyName: string | null, status: StoredFactor["status"]): StoredFactor {
   const at = nowIso();
-  const factor: StoredFactor = { id: randomUUID(), userId, friendlyName, secret: new Secret({ size: 20 }).base32, status, createdAt: at, updatedAt: at };
+  const factor: StoredFactor = { id: newId(), userId, friendlyName, secret: new Secret({ size: 20 }).base32, status, createdAt: at, updatedAt: at };
   store.mfaFactors.set(factor.id, factor);
   return factor;
 }
@@ -119,7 +119,7 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
       return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
     }
     const challenge = {
-      id: randomUUID(),
+      id: newId(),
       factorId,
       sessionId: caller.session.id,
       expiresAt: Date.now() + CHALLENGE_LIFETIME_MS,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
 import { accountBan } from "../sanctions";
 import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
@@ -7,7 +7,7 @@ import { owesSecondFactor } from "./factors";
 
 export function startSession(store: Store, userId: string): AuthSessionRecord {
   const session: AuthSessionRecord = {
-    id: randomUUID(),
+    id: newId(),
     userId,
     createdAt: nowIso(),
     currentRefreshToken: newRefreshToken(),

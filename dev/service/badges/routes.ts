@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { knownMemberById, meetsMemberId, requireMember } from "../access";
 import { lookupOf, pathOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
@@ -138,7 +138,7 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
         const body = request.body;
         const fields = readBadgeFields(body);
         if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
-        const badge: StoredBadge = { id: randomUUID(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };
+        const badge: StoredBadge = { id: newId(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };
         tables.badges.set(badge.id, badge);
         return { badge: badgeJson(badge) };
       },

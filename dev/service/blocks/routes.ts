@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -45,7 +45,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
         (block) => block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId,
       );
       if (held) return { block: blockJson(held) };
-      const block: StoredBlock = { id: randomUUID(), orgId: org, blockerId: user.id, blockedUserId: userId, createdAt: nowIso() };
+      const block: StoredBlock = { id: newId(), orgId: org, blockerId: user.id, blockedUserId: userId, createdAt: nowIso() };
       blockTable(store).set(block.id, block);
       return { block: blockJson(block) };
     }),
@@ -85,7 +85,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
           retryAfterSeconds: Math.ceil((REPORT_WINDOW_MS - waited) / 1000),
         });
       }
-      reportLog(store).push({ id: randomUUID(), orgId: org, reporterId: user.id, userId, reason, toSafetyTeam, createdAt: nowIso() });
+      reportLog(store).push({ id: newId(), orgId: org, reporterId: user.id, userId, reason, toSafetyTeam, createdAt: nowIso() });
       return { ok: true };
     });
 

@@ -1,7 +1,7 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
 import { logModeration } from "../moderationLog";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CHANNEL_DESCRIPTION_MAX } from "../../../shared/src/channels/limits";
@@ -175,7 +175,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       if (sectionId === false) return sendError(reply, 400, "Section not found", "invalid_section");
       if (slugTaken(store, org, body.slug)) return sendError(reply, 409, SLUG_TAKEN, "slug_taken");
 
-      const id = randomUUID();
+      const id = newId();
       const channel: StoredChannel = {
         id,
         orgId: org,

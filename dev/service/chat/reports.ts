@@ -1,5 +1,5 @@
 import { logModeration } from "../moderationLog";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chats";
 import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { sendChatRefusal as refuse } from "../http";
@@ -53,7 +53,7 @@ export const chatReportsRoutes: RouteFamily = (app, ctx) => {
       const recent = log.filter((r) => r.reporterId === user.id && now - r.createdAt < REPORT_WINDOW_MS).length;
       if (recent >= REPORTS_PER_WINDOW) return refuse(reply, 429, "rate_limited", "Too many reports. Try again later.");
       log.push({
-        id: randomUUID(),
+        id: newId(),
         messageId: message.id,
         channelId: message.channel_id,
         reporterId: user.id,

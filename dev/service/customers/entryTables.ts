@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import { addChannel, nowIso, perStore, type Store, type StoredZorve, type StoredZorvePerson } from "../store";
 
 // Records behind the entry links: Zorves and their single-use link requests, the command-line
@@ -68,7 +69,7 @@ export function addZorve(
     people?: StoredZorvePerson[];
   },
 ): StoredZorve {
-  const id = input.id ?? randomUUID();
+  const id = input.id ?? newId();
   const slug = zorveSlugOf(input.name);
   let channelSlug = `customer-${slug}`;
   const taken = (candidate: string) => [...store.channels.values()].some((c) => c.orgId === input.hostOrgId && c.slug === candidate);
@@ -114,7 +115,7 @@ export function addOAuthClient(
   input: Partial<Omit<StoredOAuthClient, "name" | "redirectUris">> & { name: string; redirectUris: string[] },
 ): StoredOAuthClient {
   const client: StoredOAuthClient = {
-    id: input.id ?? randomUUID(),
+    id: input.id ?? newId(),
     description: input.description ?? null,
     source: input.source ?? "registered",
     ...input,

@@ -12,7 +12,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX } from "../../../shared/src/customers/requests";
 import { announceMessage, postJoinNoticeIn } from "../spaces/onboarding";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 
 // A Zorve's people from the host's side: the e-mailed invite and what its acceptance does, and the
 // account context with its activity and AI brief.
@@ -95,7 +95,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
       const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
       if (!EMAIL.test(email) || email.length > ZORVE_EMAIL_MAX) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
       const invite = {
-        id: randomUUID(),
+        id: newId(),
         orgId: org,
         email,
         orgRole: "customer" as const,

@@ -1,4 +1,3 @@
-import { randomUUID } from "node:crypto";
 import type { GithubConnection, LinearConnection } from "../../../shared/src/integrations/records";
 import type { GithubRepo, GithubSubscription, LinearSubscription, LinearTeam, LinearTrigger } from "../../../shared/src/integrations/devTools";
 
@@ -83,4 +82,4 @@ export function disconnectDevTool(tables: DevToolTables, orgId: string, tool: De
   return true;
 }
 
-export const newId = () => randomUUID();
+export { newId } from "../ids";

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
 import { connectionSetupProblem } from "../../../shared/src/emails/rules";
 import { nowIso, type Store, type StoredMember, perStore } from "../store";
@@ -62,7 +62,7 @@ export function connectionRecord(connection: StoredResendConnection): ResendConn
 export function connectResend(store: Store, orgId: string, apiKey: string): StoredResendConnection {
   const held = emailTables(store).connections.get(orgId);
   const connection: StoredResendConnection = held ?? {
-    id: randomUUID(),
+    id: newId(),
     orgId,
     status: "active",
     apiKey,
@@ -235,7 +235,7 @@ export function campaignRecord(store: Store, viewer: StoredMember, campaign: Sto
 
 export function newCampaign(orgId: string, createdBy: string, draft: Pick<SpaceEmail, "subject" | "bodyMd" | "audience">): StoredCampaign {
   return {
-    id: randomUUID(),
+    id: newId(),
     orgId,
     createdBy,
     recipientIds: [],

@@ -30,7 +30,7 @@ import {
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { icsFileName } from "../../../shared/src/calendarLinks";
 import { eventsCalendarText } from "./calendarFiles";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -166,7 +166,7 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
         const template = typeof templateId === "string" ? eventTables(store).templates.get(templateId) : undefined;
         if (!template || template.orgId !== org) return invalid(reply, "Template not found");
       }
-      const event: StoredEvent = { ...body, id: randomUUID(), orgId: org, templateId: templateId as string | null, createdBy: user.id, createdAt: nowIso() };
+      const event: StoredEvent = { ...body, id: newId(), orgId: org, templateId: templateId as string | null, createdBy: user.id, createdAt: nowIso() };
       eventTables(store).events.set(event.id, event);
       return { event: eventRecord(store, event, user.id) };
     }),

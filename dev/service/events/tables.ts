@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import type { CalendarFeedScope, EventTemplate, SpaceEvent } from "../../../shared/src/events/records";
 import { expandManyEvents, type CalendarOccurrence } from "../../../shared/src/recurrence";
 import { nowIso, type Store, perStore } from "../store";
@@ -88,7 +89,7 @@ export type EventSeed = Partial<Omit<StoredEvent, "orgId" | "title" | "startTime
 
 export function addEvent(store: Store, input: EventSeed, followerIds: string[] = []): StoredEvent {
   const event: StoredEvent = {
-    id: randomUUID(),
+    id: newId(),
     description: null,
     location: null,
     recurrence: "none",
@@ -104,7 +105,7 @@ export function addEvent(store: Store, input: EventSeed, followerIds: string[] =
 }
 
 export function addEventTemplate(store: Store, orgId: string, template: Omit<EventTemplate, "id">): StoredEventTemplate {
-  const stored: StoredEventTemplate = { ...template, id: randomUUID(), orgId, createdAt: nowIso() };
+  const stored: StoredEventTemplate = { ...template, id: newId(), orgId, createdAt: nowIso() };
   eventTables(store).templates.set(stored.id, stored);
   return stored;
 }

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   ANON_MAX,
@@ -128,7 +128,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       if (title.length > TITLE_MAX) return invalid(reply, `Title must be at most ${TITLE_MAX} characters.`);
       const description = body.description ?? null;
       const form: StoredFeedbackForm = {
-        id: randomUUID(),
+        id: newId(),
         orgId: org,
         title,
         description: description === null || description.trim() === "" ? null : description.trim(),
@@ -183,7 +183,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const form = pathForm(request.params);
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
-      const question: StoredFeedbackQuestion = { ...body, id: randomUUID(), formId: form.id };
+      const question: StoredFeedbackQuestion = { ...body, id: newId(), formId: form.id };
       feedbackTables(store).questions.set(question.id, question);
       const { formId: _form, ...record } = question;
       return reply.code(201).send({ question: record });
@@ -248,11 +248,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
         const value = readAnswerValue(raw.value);
         const checked = value === undefined ? `Invalid answer to "${question.prompt}"` : checkValue(question, value);
         if (typeof checked === "string") return invalid(reply, checked);
-        answers.push({ id: randomUUID(), questionId: question.id, value: checked });
+        answers.push({ id: newId(), questionId: question.id, value: checked });
       }
       const missing = [...questions.values()].find((q) => q.required && !answers.some((a) => a.questionId === q.id));
       if (missing) return invalid(reply, `Please answer "${missing.prompt}".`);
-      feedbackTables(store).responses.push({ id: randomUUID(), formId: form.id, isAnonymous, userId: isAnonymous ? null : user.id, submittedAt: nowIso(), answers });
+      feedbackTables(store).responses.push({ id: newId(), formId: form.id, isAnonymous, userId: isAnonymous ? null : user.id, submittedAt: nowIso(), answers });
       return reply.code(201).send({ ok: true });
     }),
   );
@@ -275,7 +275,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const text = request.body.body.trim();
       if (text === "") return invalid(reply, "A note needs some text");
       if (text.length > ANON_MAX) return invalid(reply, `A note must be at most ${ANON_MAX} characters.`);
-      feedbackTables(store).notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });
+      feedbackTables(store).notes.push({ id: newId(), orgId: org, body: text, createdAt: nowIso() });
       return reply.code(201).send({ ok: true });
     }),
   );

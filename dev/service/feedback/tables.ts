@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { AnonymousNote, FeedbackForm, FeedbackQuestion, FeedbackResponse, StoredFeedbackAnswer } from "../../../shared/src/feedback/records";
 import { nowIso, type Store, perStore } from "../store";
 
@@ -63,7 +63,7 @@ export function addFeedbackForm(
   input: { orgId: string; title: string; description?: string | null; allowAnonymous?: boolean; isOpen?: boolean; questions?: QuestionSeed[] },
 ): StoredFeedbackForm {
   const form: StoredFeedbackForm = {
-    id: randomUUID(),
+    id: newId(),
     orgId: input.orgId,
     title: input.title,
     description: input.description ?? null,
@@ -73,14 +73,14 @@ export function addFeedbackForm(
   };
   feedbackTables(store).forms.set(form.id, form);
   (input.questions ?? []).forEach((question, position) => {
-    const id = randomUUID();
+    const id = newId();
     feedbackTables(store).questions.set(id, { ...question, id, position, formId: form.id });
   });
   return form;
 }
 
 export function addAnonymousNote(store: Store, orgId: string, body: string, createdAt = nowIso()): StoredAnonymousNote {
-  const note = { id: randomUUID(), orgId, body, createdAt };
+  const note = { id: newId(), orgId, body, createdAt };
   feedbackTables(store).notes.push(note);
   return note;
 }

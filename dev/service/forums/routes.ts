@@ -2,7 +2,7 @@ import { kindFacts } from "../../../shared/src/channels/kinds";
 import { logModeration } from "../moderationLog";
 import { isChannelOnly } from "../access";
 import { sectionOff, sendSectionOff } from "../sectionGate";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   FORUM_COMMENT_ATTACHMENTS_MAX,
@@ -274,7 +274,7 @@ function notify(store: Store, board: StoredForumBoard, post: StoredForumPost, co
     if (!member || !mayRead(store, board, member) || blockedBy(store, board.orgId, userId).has(actorId)) return;
     sent.add(userId);
     const excerpt = excerptOf(comment?.body ?? post.body);
-    forum.notifications.push({ id: randomUUID(), orgId: board.orgId, userId, kind, postId: post.id, commentId: comment?.id ?? null, actorId, excerpt, read: false, createdAt: nowIso() });
+    forum.notifications.push({ id: newId(), orgId: board.orgId, userId, kind, postId: post.id, commentId: comment?.id ?? null, actorId, excerpt, read: false, createdAt: nowIso() });
     const frame: Record<string, unknown> = {
       t: "forum.notify",
       forum_org_id: board.orgId,
@@ -507,7 +507,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const mentions = checkMentions(store, board.orgId, body.mentionUserIds);
       if (!mentions.ok) return BAD(reply, mentions.sentence);
       const post: StoredForumPost = {
-        id: randomUUID(),
+        id: newId(),
         orgId: board.orgId,
         boardId,
         title: trimName(title.value),
@@ -814,7 +814,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const found = target.found(request);
       const reason = fieldsOf(request.body).reason;
       forum.reports.push({
-        id: randomUUID(),
+        id: newId(),
         kind,
         targetId: id,
         reporterId: user.id,

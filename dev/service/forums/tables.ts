@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { ForumAttachment, ForumVoteValue } from "../../../shared/src/forum/records";
 import { registerChannelHooks } from "../spaceHooks";
 import { nowIso, type Store, perStore } from "../store";
@@ -109,7 +109,7 @@ export const forumTables = perStore(createForumTables);
 // A forum channel gets its board's id when it is made; the board itself is made on first use.
 registerChannelHooks({
   created: (_store, channel) => {
-    if (kindFacts(channel.kind).content === "board") channel.forumBoardId = randomUUID();
+    if (kindFacts(channel.kind).content === "board") channel.forumBoardId = newId();
   },
 });
 
@@ -148,7 +148,7 @@ export function addForumPost(
   const board = liveBoard(store, input.boardId);
   if (!board) throw new Error(`no forum board ${input.boardId}`);
   const post: StoredForumPost = {
-    id: randomUUID(),
+    id: newId(),
     body: "",
     pinned: false,
     locked: false,
@@ -171,7 +171,7 @@ export function addForumComment(
   if (!forum.posts.has(input.postId)) throw new Error(`no forum post ${input.postId}`);
   const parent = input.parentId ? forum.comments.get(input.parentId) : undefined;
   const comment: StoredForumComment = {
-    id: randomUUID(),
+    id: newId(),
     parentId: null,
     createdAt: nowIso(),
     editedAt: null,

@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel, requireMember } from "../access";
 import { restrictedRequests as requests } from "../../../shared/src/gates/requests";
@@ -22,7 +22,7 @@ const SPACE_ID = /^[0-9a-f-]{36}$/;
 /** Makes a space 18+ at once (seeds and tests); `optedIn` members may read it on the web. */
 export function restrictSpace(store: Store, orgId: string, optedIn: readonly string[] = []): void {
   const restrictions = restrictedTables(store).restrictions;
-  const found = restrictions.get(orgId) ?? { restrictionId: randomUUID(), active: true, optedIn: new Set<string>() };
+  const found = restrictions.get(orgId) ?? { restrictionId: newId(), active: true, optedIn: new Set<string>() };
   found.active = true;
   for (const userId of optedIn) found.optedIn.add(userId);
   restrictions.set(orgId, found);
@@ -248,7 +248,7 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
       const message = addMessage(store, { channelId: channel.streamChannelId, userId: user.id, text: body });
       if (picture) {
-        const fileId = randomUUID();
+        const fileId = newId();
         tablesNow.files.set(fileId, { messageId: message.id, ...picture });
         tablesNow.messageFiles.set(message.id, [fileId]);
       }

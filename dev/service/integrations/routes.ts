@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply } from "fastify";
 import { parsedAddress, withDefaultScheme } from "../../../shared/src/integrations/feedAddress";
 import {
@@ -377,7 +377,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       const sample = tables.samples.get(resolved.address)!;
       // What the feed holds when it is added is never posted.
       const feed: StoredFeed = {
-        id: randomUUID(),
+        id: newId(),
         orgId: member.orgId,
         channelId: channel.id,
         feedUrl: resolved.address,

@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import { createDevToolTables, type DevToolTables } from "../devTools/toolTables";
 import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../../shared/src/integrations/records";
 import { perStore } from "../store";
@@ -101,7 +102,7 @@ export const workspaceOf = (platform: MirrorPlatform, workspaceId: string) => PL
 export function connectMirror(tables: IntegrationTables, orgId: string, platform: MirrorPlatform, status = "active"): StoredMirrorConnection {
   const workspace = PLATFORM_WORKSPACES[platform][0]!;
   const connection: StoredMirrorConnection = {
-    id: randomUUID(),
+    id: newId(),
     orgId,
     platform,
     status,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { canSeeChannel, isChannelOnly, knownMember, reachesBeyond, requireMember, roleBeyond, shownEmail } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
@@ -174,7 +174,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 409, "That address already has an invite", "invite_exists");
       }
       const invite: StoredInvite = {
-        id: randomUUID(),
+        id: newId(),
         orgId,
         email,
         orgRole: orgRole as StoredInvite["orgRole"],

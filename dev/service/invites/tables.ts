@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { registerSpaceHooks } from "../spaceHooks";
 import { perStore, type OrgRole } from "../store";
 
@@ -19,7 +19,7 @@ export interface StoredInvite {
 }
 
 export function newToken(): string {
-  return randomUUID().replace(/-/g, "");
+  return newId().replace(/-/g, "");
 }
 
 /** E-mail invites of spaces, by id. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { PLATFORM_REASON_MAX, platformRequests as requests } from "../../../shared/src/platform/requests";
 import { refuseBrokenInput, type Checked } from "../requests";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { BanResult, PlatformAccountDetail, PlatformSpaceDetail } from "../../../shared/src/platform/records";
 import type { Caller, ServiceContext } from "../context";
 import { isLoopbackAddress, sendError } from "../http";
@@ -39,7 +39,7 @@ const newestFirst = (rows: StoredAuditEntry[]) => [...rows].reverse();
 /** Appends one entry unless the test switch fails the write; says whether it was kept. */
 function writeAudit(store: Store, entry: Omit<StoredAuditEntry, "id" | "createdAt">): boolean {
   if (platformState(store).faults.audit) return false;
-  platformAudit(store).push({ id: randomUUID(), createdAt: nowIso(), ...entry });
+  platformAudit(store).push({ id: newId(), createdAt: nowIso(), ...entry });
   return true;
 }
 

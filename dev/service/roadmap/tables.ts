@@ -1,6 +1,7 @@
 // A space's roadmap as kept here: items with their voters, boards, the public page's settings with
 // its custom domain, and the community's ideas; and the scripted DNS provider behind custom domains.
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../../shared/src/roadmap/records";
 import { perStore, type Store } from "../store";
 
@@ -58,7 +59,7 @@ export function roadmapSettings(store: Store, orgId: string): StoredRoadmapSetti
 
 export function addRoadmapBoard(store: Store, input: { orgId: string; name: string; position?: number }): StoredRoadmapBoard {
   const positions = [...roadmapTables(store).boards.values()].filter((b) => b.orgId === input.orgId).map((b) => b.position);
-  const board = { id: randomUUID(), orgId: input.orgId, name: input.name, position: input.position ?? (positions.length ? Math.max(...positions) + 1 : 0) };
+  const board = { id: newId(), orgId: input.orgId, name: input.name, position: input.position ?? (positions.length ? Math.max(...positions) + 1 : 0) };
   roadmapTables(store).boards.set(board.id, board);
   return board;
 }
@@ -69,7 +70,7 @@ export function addRoadmapItem(
   input: { orgId: string; title: string; description?: string | null; status?: string; boardId?: string | null; voters?: string[] },
 ): StoredRoadmapItem {
   const item: StoredRoadmapItem = {
-    id: randomUUID(),
+    id: newId(),
     orgId: input.orgId,
     title: input.title,
     description: input.description ?? null,
@@ -82,7 +83,7 @@ export function addRoadmapItem(
 }
 
 export function addIdea(store: Store, input: Omit<StoredIdea, "id" | "roadmapItemId" | "status" | "voteCount" | "boardId" | "voters"> & Partial<StoredIdea>): StoredIdea {
-  const idea: StoredIdea = { id: randomUUID(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, voters: new Set(), ...input };
+  const idea: StoredIdea = { id: newId(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, voters: new Set(), ...input };
   roadmapTables(store).ideas.set(idea.id, idea);
   return idea;
 }

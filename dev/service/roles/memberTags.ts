@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
 import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
@@ -29,7 +29,7 @@ export function memberHoldsTag(store: Store, tagId: string, member: StoredMember
 /** A tag given to the members at once, as a test sets a space up. */
 export function seedMemberTag(store: Store, orgId: string, name: string, memberIds: readonly string[], color = TAG_COLOURS[0]!): MemberTag & { orgId: string } {
   const state = memberTagTables(store);
-  const tag: StoredTag = { id: randomUUID(), orgId, name, color };
+  const tag: StoredTag = { id: newId(), orgId, name, color };
   state.tags.set(tag.id, tag);
   for (const memberId of memberIds) state.held.set(memberId, [...(state.held.get(memberId) ?? []), tag.id]);
   return tag;
@@ -92,7 +92,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
         const orgId = body.orgId;
         const inSpace = [...state().tags.values()].filter((t) => t.orgId === orgId);
         if (inSpace.some((t) => t.name.toLowerCase() === name.toLowerCase())) return sendError(reply, 409, "A tag with that name already exists", "conflict");
-        const tag: StoredTag = { id: randomUUID(), orgId, name, color: TAG_COLOURS[inSpace.length % TAG_COLOURS.length]! };
+        const tag: StoredTag = { id: newId(), orgId, name, color: TAG_COLOURS[inSpace.length % TAG_COLOURS.length]! };
         state().tags.set(tag.id, tag);
         return { tag: tagJson(tag) };
       },
@@ -169,7 +169,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.addNote>(async (request, _reply, { user }) => {
       const member = noted.found(request);
       const { content } = request.body;
-      const note: StoredNote = { id: randomUUID(), orgMemberId: member.id, content, authorId: user.id, authorName: user.displayName, createdAt: nowIso() };
+      const note: StoredNote = { id: newId(), orgMemberId: member.id, content, authorId: user.id, authorName: user.displayName, createdAt: nowIso() };
       state().notes.set(note.id, note);
       return { note: noteJson(store, memberOf(store, member.orgId, user.id)!, note) };
     }, noted),

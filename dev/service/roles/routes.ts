@@ -1,7 +1,7 @@
 import type { Role } from "../../../shared/src/spaces/records";
 import { announceSpaceEvent } from "../spaceHooks";
 import { announceGone } from "../goneItems";
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { announceRightsChanged, visibleChannels } from "../membership";
@@ -142,7 +142,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       }
       const roles = ensureSpaceRoles(store, org);
       const role: StoredRole = {
-        id: randomUUID(),
+        id: newId(),
         orgId: org,
         name: changes.name,
         color: changes.color ?? "#00E5FF",

@@ -1,5 +1,6 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
@@ -164,7 +165,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   // Join and resume tokens are signed by the service's token issuer, the one of the access tokens.
 
   async mintJoin(tokens: TokenIssuer, userId: string, orgId: string, mapId: string, now = Date.now()): Promise<string> {
-    const { token } = await tokens.signPresence({ k: "join", jti: randomUUID(), sub: userId, org: orgId, map: mapId }, now + JOIN_TOKEN_TTL_MS);
+    const { token } = await tokens.signPresence({ k: "join", jti: newId(), sub: userId, org: orgId, map: mapId }, now + JOIN_TOKEN_TTL_MS);
     return token;
   }
 
@@ -345,7 +346,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
 
   /** A session's next resume token; the session may last no longer than its cap. */
   private async resumeToken(tokens: TokenIssuer, sessionId: string, createdAt: number, now: number): Promise<NonNullable<Session["resume"]> & { token: string }> {
-    const jti = randomUUID();
+    const jti = newId();
     const until = Math.min(now + RESUME_WINDOW_MS + 5 * 60_000, createdAt + SESSION_MAX_MS);
     const { token, expiresAt } = await tokens.signPresence({ k: "resume", jti, sid: sessionId }, until);
     return { jti, token, expiresAt };
@@ -363,7 +364,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     if (credential.startsWith(JOIN_PROTOCOL_PREFIX)) {
       const claims = await this.redeemJoin(tokens, credential.slice(JOIN_PROTOCOL_PREFIX.length), now);
       if (!claims?.sub || !claims.org || !claims.map) return c.ws.close(PresenceClose.TICKET_INVALID, "ticket invalid");
-      const sessionId = randomUUID();
+      const sessionId = newId();
       const resume = await this.resumeToken(tokens, sessionId, now, now);
       // Closed while its token was being checked.
       if (!this.connections.has(c)) return;
@@ -605,7 +606,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       const text = this.legacyMove(s);
       return text ? [JSON.parse(text) as unknown] : [];
     });
-    const session = this.newSession(room, randomUUID(), c.userId, now);
+    const session = this.newSession(room, newId(), c.userId, now);
     session.socket = c;
     c.session = session;
     this.sendText(c, JSON.stringify({ type: ROOM_PRESENCE_SYNC, peers }));

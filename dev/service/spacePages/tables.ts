@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { validateBlock } from "../../../shared/src/spacePages/drafts";
 import {
   ACCENT_RE,
@@ -90,7 +90,7 @@ function blocksOut(store: Store, blocks: readonly PageBlock[]): PageBlock[] {
 export function readBlockInput(raw: unknown, ownSlug: string, existing: ReadonlySet<string>): PageBlock | string {
   if (typeof raw !== "object" || raw === null) return "Invalid block";
   const input = raw as Record<string, unknown>;
-  const id = typeof input.id === "string" && existing.has(input.id) ? input.id : randomUUID();
+  const id = typeof input.id === "string" && existing.has(input.id) ? input.id : newId();
   const block = readPageBlock({ ...input, id });
   if (!block) return "Unknown block type";
   if (block.type === "social" && !block.links.every((link) => isSocialPlatform(link.platform))) return "Pick a platform for each social link.";

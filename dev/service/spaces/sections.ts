@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { isChannelOnly } from "../access";
 import type { RouteFamily } from "../context";
@@ -55,7 +55,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
       const name = readName(fieldsOf(request.body).name);
       if (name === null) return sendError(reply, 400, NAME_REFUSAL, "invalid_name");
       const sections = ensureSections(store, org);
-      const section = { id: randomUUID(), orgId: org, name, position: Math.max(0, ...sections.map((s) => s.position)) + 1, isDefault: false };
+      const section = { id: newId(), orgId: org, name, position: Math.max(0, ...sections.map((s) => s.position)) + 1, isDefault: false };
       sectionTable(store).set(section.id, section);
       return { section: sectionJson(section) };
     }),

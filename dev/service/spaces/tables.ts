@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import { perStore, type Store } from "../store";
 
 // Sections of spaces: their records and the default section.
@@ -15,7 +15,7 @@ export interface StoredSection {
 export function ensureSections(store: Store, orgId: string): StoredSection[] {
   let sections = [...sectionTable(store).values()].filter((section) => section.orgId === orgId);
   if (!sections.some((section) => section.isDefault)) {
-    const section = { id: randomUUID(), orgId, name: "Channels", position: 0, isDefault: true };
+    const section = { id: newId(), orgId, name: "Channels", position: 0, isDefault: true };
     sectionTable(store).set(section.id, section);
     sections = [...sections, section];
   }

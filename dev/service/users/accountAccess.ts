@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply } from "fastify";
 import { SERVICE_TOKEN_PREFIX, SERVICE_TOKEN_SCOPES, type OAuthConnection, type ServiceToken } from "../../../shared/src/developer/accountAccess";
 import type { RouteFamily } from "../context";
@@ -90,7 +91,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
       }
       const secret = `${SERVICE_TOKEN_PREFIX}${randomBytes(32).toString("base64url")}`;
       const token: StoredServiceToken = {
-        id: randomUUID(),
+        id: newId(),
         userId: user.id,
         label,
         tokenPrefix: secret.slice(0, SERVICE_TOKEN_PREFIX.length + 4),

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomUUID } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
+import { newId } from "../ids";
 import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
@@ -283,8 +284,8 @@ function liveSecrets(endpoint: StoredWebhookEndpoint, now: number): string[] {
 function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: string, data: Record<string, unknown>, skipped?: string): StoredWebhookDelivery {
   const tables = webhookTables(store);
   const createdAt = nowIso();
-  const id = randomUUID();
-  const body = JSON.stringify({ id: `evt_${randomUUID()}`, type, createdAt, orgId: endpoint.orgId, data });
+  const id = newId();
+  const body = JSON.stringify({ id: `evt_${newId()}`, type, createdAt, orgId: endpoint.orgId, data });
   const delivery: StoredWebhookDelivery = {
     id,
     endpointId: endpoint.id,

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply } from "fastify";
 import { webhookEndpointRequests as requests } from "../../../shared/src/developer/requests";
 import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEndpoints";
@@ -112,7 +112,7 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
       if (urlRefused(reply, url)) return reply;
       const secret = mintSigningSecret();
       const endpoint: StoredWebhookEndpoint = {
-        id: randomUUID(),
+        id: newId(),
         orgId: org,
         url,
         description: fields.description ?? null,

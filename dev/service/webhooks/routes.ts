@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { newId } from "../ids";
 import type { FastifyReply } from "fastify";
 import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
@@ -112,7 +113,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
       const body = fieldsOf(request.body);
       const label = readLabel(body.label);
       if (label === null) return refuseLabel(reply);
-      const id = randomUUID();
+      const id = newId();
       const secret = body.requireSecret === true ? newSecret() : null;
       const hook: StoredWebhook = {
         id,
