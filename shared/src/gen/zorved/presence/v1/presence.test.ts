@@ -178,6 +178,62 @@ describe("text fields beside protobufjs", () => {
   });
 });
 
+describe("bytes written in one pass", () => {
+  const root = protobuf.loadSync(join(dirname(fileURLToPath(import.meta.url)), "presence.proto"));
+  const PbServer = root.lookupType("zorved.presence.v1.ServerFrame");
+  const varint = (n: number): number[] => (n < 0x80 ? [n] : [(n & 0x7f) | 0x80, ...varint(n >>> 7)]);
+  const peer = (n: number, userId: string): PeerDescriptor => ({ handle: n, userId, bodyColor: "#e11d48", hat: "", character: `p${n}`, status: 0, mood: "" });
+  const snapshotOf = (peers: PeerDescriptor[]): ServerFrame => ({
+    ...emptyServerFrame(),
+    seq: 2 ** 40 + 3,
+    snapshot: { selfHandle: 1, peers, positions: peers.map((p) => ({ handle: p.handle, pos: { xCt: -p.handle, yCt: 2 ** 31 - 1, dir: -1, moving: true, speaking: false } })), resumed: true },
+    joined: peers,
+  });
+  /** protobufjs's bytes of the same frame; it writes fields by number, as we do where status and mood are not both set. */
+  const theirs = (frame: ServerFrame) => PbServer.encode(PbServer.fromObject(frame)).finish();
+
+  it.each([
+    ["ASCII", "in a call"],
+    ["empty", ""],
+    ["non-ASCII", "ünïcode ✓ — 日本"],
+    ["a surrogate pair", "🎩"],
+    ["a lone high surrogate", "a\uD83Cb"],
+    ["a lone low surrogate at the end", "ab\uDFA9"],
+    ["a pair then a lone high surrogate", "\uD83C\uDFA9\uD83C"],
+    ["127 bytes", "x".repeat(127)],
+    ["128 bytes", "x".repeat(128)],
+    ["128 bytes from 64 units", "é".repeat(64)],
+    ["a long text with a lone surrogate", `${"x".repeat(300)}\uD800`],
+    ["16,383 bytes", "y".repeat(16_383)],
+    ["16,384 bytes", "y".repeat(16_384)],
+  ])("writes a text's length and its UTF-8 as the platform's encoder does: %s", (_name, text) => {
+    const utf8 = [...new TextEncoder().encode(text)];
+    const said = [0x08, 0x04, ...(text ? [0x1a, ...varint(utf8.length), ...utf8] : [])];
+    const expected = [0x08, 0x05, 0x5a, ...varint(said.length), ...said];
+    expect([...ServerFrame.encode({ ...emptyServerFrame(), seq: 5, said: [{ handle: 4, userId: "", text }] }).finish()]).toEqual(expected);
+  });
+
+  it("writes the bytes protobufjs writes for entries whose length takes one byte or two", () => {
+    // Descriptors of 115 to 140 bytes, around the one-byte length's edge.
+    const peers = Array.from({ length: 26 }, (_, i) => peer(i + 1, "u".repeat(100 + i)));
+    expect(hex(ServerFrame.encode(snapshotOf(peers)).finish())).toBe(hex(theirs(snapshotOf(peers))));
+  });
+
+  it("writes a frame larger than its buffer, and the frames after it, whole", () => {
+    const large = snapshotOf(Array.from({ length: 3_000 }, (_, i) => peer(i + 1, `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`)));
+    const small = snapshotOf([peer(1, "a")]);
+    expect(hex(ServerFrame.encode(large).finish())).toBe(hex(theirs(large)));
+    expect(hex(ServerFrame.encode(small).finish())).toBe(hex(theirs(small)));
+  });
+
+  it("writes the next frame whole after one that failed part way", () => {
+    const bad = snapshotOf([peer(1, "x".repeat(40)), { ...peer(2, "y"), handle: -1 }]);
+    expect(() => ServerFrame.encode(bad).finish()).toThrow();
+    const good = snapshotOf([peer(3, "z")]);
+    expect(hex(ServerFrame.encode(good).finish())).toBe(hex(theirs(good)));
+  });
+});
+
 function moveFrame250(): ClientFrame {
   return { nonce: 1, body: { $case: "move", move: { pos: { xCt: 250, yCt: 300, dir: 1, moving: true, speaking: false } } } };
 }

@@ -1,9 +1,9 @@
 // The codec of presence.proto beside this file, written by hand so that its rules stay visible:
 // zero values are never written, `mood` goes before `status`, a tag 0 or a stray end-group ends a
 // message, the last `body` member wins, nesting is bounded and `seq` must fit a double exactly.
-// Any failure throws; callers drop the whole frame. A frame is encoded in two passes over the
-// record, the first working out the byte length of every nested message and string, the second
-// writing them into one buffer of the exact size; decoding reads the bytes in place.
+// Any failure throws; callers drop the whole frame. A frame is encoded in one pass over the record
+// into a buffer kept between frames, each length written once its bytes are, and copied out;
+// decoding reads the bytes in place.
 
 export const Direction = {
   UNSPECIFIED: 0,
@@ -192,78 +192,39 @@ function checkInt32(value: number): void {
   if (typeof value !== "number" || !Number.isInteger(value) || value > INT32_MAX || value < INT32_MIN) throw new Error(`invalid int32: ${value}`);
 }
 
-// ---- the first pass: sizes ----
+// ---- writing ----
+// One pass over the record into a buffer kept between frames, whose bytes are copied out at the
+// end. A nested message or a string leaves one byte for its length, all nearly every one needs,
+// and moves its bytes up in the rare case the length takes more. Capacity is checked where a
+// string or a nested entry begins: the buffer keeps `SLACK` bytes beyond every check, more than
+// any message's plain fields between two checks take.
 
-// Byte lengths in the order the second pass writes them: each nested message's and each string's.
-let sizes = new Int32Array(256);
-let sizeCount = 0;
-let sizeNext = 0;
+const SCRATCH = 64 * 1024;
+/** A buffer grown past this by a large frame is let go once the frame is out. */
+const SCRATCH_KEPT = 1024 * 1024;
+const SLACK = 64;
 const encoder = new TextEncoder();
+let out = new Uint8Array(SCRATCH);
+let limit = SCRATCH - SLACK;
+let at = 0;
 
-function reserve(): number {
-  if (sizeCount === sizes.length) {
-    const grown = new Int32Array(sizes.length * 2);
-    grown.set(sizes);
-    sizes = grown;
-  }
-  return sizeCount++;
+/** Makes room for `bytes` more (and the slack beyond them). */
+function room(bytes: number): void {
+  if (at + bytes > limit) grow(bytes);
+}
+
+function grow(bytes: number): void {
+  let size = out.length * 2;
+  while (size - SLACK < at + bytes) size *= 2;
+  const grown = new Uint8Array(size);
+  grown.set(out.subarray(0, at));
+  out = grown;
+  limit = size - SLACK;
 }
 
 function varintSize(value: number): number {
   return value < 0x80 ? 1 : value < 0x4000 ? 2 : value < 0x200000 ? 3 : value < 0x10000000 ? 4 : 5;
 }
-
-/** A uint32 field with its tag (every field number here fits one tag byte). */
-function uint32Size(value: number): number {
-  if (value === 0) return 0;
-  checkUint32(value);
-  return 1 + varintSize(value);
-}
-
-function sint32Size(value: number): number {
-  if (value === 0) return 0;
-  checkInt32(value);
-  return 1 + varintSize(((value << 1) ^ (value >> 31)) >>> 0);
-}
-
-function enumSize(value: number): number {
-  if (value === 0) return 0;
-  checkInt32(value);
-  // A negative int32 is sign-extended to ten bytes.
-  return 1 + (value < 0 ? 10 : varintSize(value));
-}
-
-function stringSize(value: string): number {
-  if (value === "") return 0;
-  const n = value.length;
-  let bytes = n;
-  for (let i = 0; i < n; i++) {
-    const c = value.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) bytes += 1;
-    else if ((c & 0xfc00) === 0xd800 && (value.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      // A surrogate pair: two units, four bytes.
-      bytes += 2;
-      i += 1;
-    } else bytes += 2;
-  }
-  const slot = reserve();
-  sizes[slot] = bytes;
-  return 1 + varintSize(bytes) + bytes;
-}
-
-/** A nested message field: its tag, its length and the message, whose size `measure` works out. */
-function nestedSize<T>(record: T, measure: (record: T) => number): number {
-  const slot = reserve();
-  const size = measure(record);
-  sizes[slot] = size;
-  return 1 + varintSize(size) + size;
-}
-
-// ---- the second pass: bytes ----
-
-let out: Uint8Array = new Uint8Array(0);
-let at = 0;
 
 function varint(value: number): void {
   while (value > 0x7f) {
@@ -275,23 +236,29 @@ function varint(value: number): void {
 
 function writeUint32(tag: number, value: number): void {
   if (value === 0) return;
+  // Only a whole number from 0 to 2^32 - 1 comes back unchanged.
+  if (value >>> 0 !== value) checkUint32(value);
   out[at++] = tag;
-  varint(value);
+  if (value < 0x80) out[at++] = value;
+  else varint(value);
 }
 
 function writeSint32(tag: number, value: number): void {
   if (value === 0) return;
+  if ((value | 0) !== value) checkInt32(value);
   out[at++] = tag;
   varint(((value << 1) ^ (value >> 31)) >>> 0);
 }
 
 function writeEnum(tag: number, value: number): void {
   if (value === 0) return;
+  if ((value | 0) !== value) checkInt32(value);
   out[at++] = tag;
   if (value >= 0) {
     varint(value);
     return;
   }
+  // A negative int32 is sign-extended to ten bytes.
   for (let i = 0; i < 9; i++) {
     out[at++] = (value & 0x7f) | 0x80;
     value >>= 7;
@@ -306,25 +273,36 @@ function writeBool(tag: number, value: boolean): void {
 }
 
 function writeString(tag: number, value: string): void {
-  if (value === "") return;
-  out[at++] = tag;
-  const bytes = sizes[sizeNext++]!;
-  varint(bytes);
   const n = value.length;
-  if (n > 48) {
-    encoder.encodeInto(value, out.subarray(at, at + bytes));
-    at += bytes;
-  } else if (bytes === n) {
-    for (let i = 0; i < n; i++) out[at + i] = value.charCodeAt(i);
-    at += bytes;
-  } else {
-    writeUtf8(value);
+  if (n === 0) return;
+  room(6 + 3 * n);
+  out[at++] = tag;
+  if (n < 0x80) {
+    // Short text, nearly all of it ASCII: copied a unit a byte until one is not, then UTF-8.
+    const start = at + 1;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) break;
+      out[start + i] = c;
+    }
+    at = start + i;
+    if (i < n) writeUtf8(value, i);
+    const bytes = at - start;
+    if (bytes < 0x80) out[start - 1] = bytes;
+    else putLength(start, 1);
+    return;
   }
+  // Its length takes at least the bytes of its unit count.
+  const reserved = varintSize(n);
+  const start = at + reserved;
+  at = start + encoder.encodeInto(value, out.subarray(start, start + 3 * n)).written;
+  putLength(start, reserved);
 }
 
-/** UTF-8 as the platform's encoder writes it: a lone surrogate becomes U+FFFD. */
-function writeUtf8(value: string): void {
-  for (let i = 0; i < value.length; i++) {
+/** UTF-8 of `value` from unit `from` on, as the platform's encoder writes it: a lone surrogate becomes U+FFFD. */
+function writeUtf8(value: string, from: number): void {
+  for (let i = from; i < value.length; i++) {
     let c = value.charCodeAt(i);
     if (c < 0x80) {
       out[at++] = c;
@@ -346,30 +324,61 @@ function writeUtf8(value: string): void {
   }
 }
 
-function writeNested<T>(tag: number, record: T, write: (record: T) => void): void {
+/** Opens a nested message: its tag and one byte for its length. Returns where its bytes begin. */
+function openNested(tag: number): number {
+  room(2);
   out[at++] = tag;
-  varint(sizes[sizeNext++]!);
-  write(record);
+  return ++at;
 }
 
-/** Runs both passes over one record. */
-function encodeWith<T>(record: T, measure: (record: T) => number, write: (record: T) => void): Encoded {
-  sizeCount = 0;
-  let bytes: Uint8Array;
-  try {
-    const size = measure(record);
-    bytes = new Uint8Array(size);
-    out = bytes;
-    at = 0;
-    sizeNext = 0;
-    write(record);
-  } finally {
-    out = EMPTY;
+/** Closes a nested message opened at `start`. */
+function closeNested(start: number): void {
+  const length = at - start;
+  if (length < 0x80) out[start - 1] = length;
+  else putLength(start, 1);
+}
+
+/** A nested message: its tag, its length and what `write` writes of it. */
+function writeNested<T>(tag: number, record: T, write: (record: T) => void): void {
+  const start = openNested(tag);
+  write(record);
+  closeNested(start);
+}
+
+/**
+ * Writes the length of the bytes from `start` to the end in the `reserved` bytes before them,
+ * moving the bytes up when the length takes more.
+ */
+function putLength(start: number, reserved: number): void {
+  const length = at - start;
+  const needed = varintSize(length);
+  if (needed > reserved) {
+    const by = needed - reserved;
+    room(by);
+    out.copyWithin(start + by, start, at);
+    at += by;
+    start += by;
+  }
+  let p = start - needed;
+  let value = length;
+  while (value > 0x7f) {
+    out[p++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
+  }
+  out[p] = value;
+}
+
+/** Writes one record and hands over a copy of its bytes. */
+function encodeWith<T>(record: T, write: (record: T) => void): Encoded {
+  at = 0;
+  write(record);
+  const bytes = out.slice(0, at);
+  if (out.length > SCRATCH_KEPT) {
+    out = new Uint8Array(SCRATCH);
+    limit = SCRATCH - SLACK;
   }
   return new Finished(bytes);
 }
-
-const EMPTY: Uint8Array = new Uint8Array(0);
 
 class Finished implements Encoded {
   constructor(private readonly bytes: Uint8Array) {}
@@ -666,9 +675,7 @@ const L1 = 10, L2 = 18, L3 = 26, L4 = 34, L5 = 42, L6 = 50, L7 = 58, L8 = 66, L9
 
 // ---- messages ----
 
-function positionSize(m: Position): number {
-  return sint32Size(m.xCt) + sint32Size(m.yCt) + enumSize(m.dir) + (m.moving ? 2 : 0) + (m.speaking ? 2 : 0);
-}
+/** At most 27 bytes, so a position's length is always one byte. */
 function writePosition(m: Position): void {
   writeSint32(V1, m.xCt);
   writeSint32(V2, m.yCt);
@@ -698,15 +705,20 @@ function readPosition(buf: Uint8Array, end: number, p: number): Position {
   return close({ xCt, yCt, dir, moving, speaking }, p, end);
 }
 export const Position: MessageCodec<Position> = {
-  encode: (record) => encodeWith(record, positionSize, writePosition),
+  encode: (record) => encodeWith(record, writePosition),
   decode: (bytes) => readPosition(bytes, bytes.length, 0),
 };
 
-function moveRequestSize(m: MoveRequest): number {
-  return m.pos ? nestedSize(m.pos, positionSize) : 0;
+/** A position as a nested field; its length, at most 27, is one byte. */
+function writeNestedPosition(tag: number, pos: Position): void {
+  room(2);
+  out[at++] = tag;
+  const start = ++at;
+  writePosition(pos);
+  out[start - 1] = at - start;
 }
 function writeMoveRequest(m: MoveRequest): void {
-  if (m.pos) writeNested(L1, m.pos, writePosition);
+  if (m.pos) writeNestedPosition(L1, m.pos);
 }
 function readMoveRequest(buf: Uint8Array, end: number, p: number): MoveRequest {
   const m: MoveRequest = {};
@@ -721,13 +733,10 @@ function readMoveRequest(buf: Uint8Array, end: number, p: number): MoveRequest {
   return close(m, p, end);
 }
 export const MoveRequest: MessageCodec<MoveRequest> = {
-  encode: (record) => encodeWith(record, moveRequestSize, writeMoveRequest),
+  encode: (record) => encodeWith(record, writeMoveRequest),
   decode: (bytes) => readMoveRequest(bytes, bytes.length, 0),
 };
 
-function descriptorRequestSize(m: DescriptorRequest): number {
-  return stringSize(m.bodyColor) + stringSize(m.hat) + stringSize(m.character) + stringSize(m.mood) + enumSize(m.status);
-}
 function writeDescriptorRequest(m: DescriptorRequest): void {
   writeString(L1, m.bodyColor);
   writeString(L2, m.hat);
@@ -752,16 +761,15 @@ function readDescriptorRequest(buf: Uint8Array, end: number, p: number): Descrip
   return close(m, p, end);
 }
 export const DescriptorRequest: MessageCodec<DescriptorRequest> = {
-  encode: (record) => encodeWith(record, descriptorRequestSize, writeDescriptorRequest),
+  encode: (record) => encodeWith(record, writeDescriptorRequest),
   decode: (bytes) => readDescriptorRequest(bytes, bytes.length, 0),
 };
 
-/** The writing half of a message of one string field numbered 1. */
-function oneString<K extends string>(key: K) {
-  const size = (m: Record<K, string>) => stringSize(m[key]);
-  const write = (m: Record<K, string>) => writeString(L1, m[key]);
-  return { size, write };
-}
+// Messages of one string field numbered 1, each written by a function of its own.
+const writeEmoteRequest = (m: EmoteRequest) => writeString(L1, m.emote);
+const writeSayRequest = (m: SayRequest) => writeString(L1, m.text);
+const writeSoundboardRequest = (m: SoundboardRequest) => writeString(L1, m.soundId);
+const writeWaveRequest = (m: WaveRequest) => writeString(L1, m.targetUserId);
 /** The text of a message of one string field numbered 1; each such message builds its own record. */
 function textOfOneStringAt(buf: Uint8Array, end: number, p: number): string {
   let text = "";
@@ -788,30 +796,23 @@ function readWaveRequest(buf: Uint8Array, end: number, p: number): WaveRequest {
   return { targetUserId: textOfOneStringAt(buf, end, p) };
 }
 
-const emote = oneString("emote");
-const say = oneString("text");
-const soundboard = oneString("soundId");
-const wave = oneString("targetUserId");
 export const EmoteRequest: MessageCodec<EmoteRequest> = {
-  encode: (record) => encodeWith(record, emote.size, emote.write),
+  encode: (record) => encodeWith(record, writeEmoteRequest),
   decode: (bytes) => readEmoteRequest(bytes, bytes.length, 0),
 };
 export const SayRequest: MessageCodec<SayRequest> = {
-  encode: (record) => encodeWith(record, say.size, say.write),
+  encode: (record) => encodeWith(record, writeSayRequest),
   decode: (bytes) => readSayRequest(bytes, bytes.length, 0),
 };
 export const SoundboardRequest: MessageCodec<SoundboardRequest> = {
-  encode: (record) => encodeWith(record, soundboard.size, soundboard.write),
+  encode: (record) => encodeWith(record, writeSoundboardRequest),
   decode: (bytes) => readSoundboardRequest(bytes, bytes.length, 0),
 };
 export const WaveRequest: MessageCodec<WaveRequest> = {
-  encode: (record) => encodeWith(record, wave.size, wave.write),
+  encode: (record) => encodeWith(record, writeWaveRequest),
   decode: (bytes) => readWaveRequest(bytes, bytes.length, 0),
 };
 
-function viewportRequestSize(m: ViewportRequest): number {
-  return sint32Size(m.leftCt) + sint32Size(m.topCt) + sint32Size(m.rightCt) + sint32Size(m.bottomCt);
-}
 function writeViewportRequest(m: ViewportRequest): void {
   writeSint32(V1, m.leftCt);
   writeSint32(V2, m.topCt);
@@ -834,11 +835,10 @@ function readViewportRequest(buf: Uint8Array, end: number, p: number): ViewportR
   return close(m, p, end);
 }
 export const ViewportRequest: MessageCodec<ViewportRequest> = {
-  encode: (record) => encodeWith(record, viewportRequestSize, writeViewportRequest),
+  encode: (record) => encodeWith(record, writeViewportRequest),
   decode: (bytes) => readViewportRequest(bytes, bytes.length, 0),
 };
 
-const leaveSize = () => 0;
 const writeLeave = () => undefined;
 function readLeave(buf: Uint8Array, end: number, p: number): LeaveRequest {
   while (p < end) {
@@ -851,59 +851,52 @@ function readLeave(buf: Uint8Array, end: number, p: number): LeaveRequest {
   return close({}, p, end);
 }
 export const LeaveRequest: MessageCodec<LeaveRequest> = {
-  encode: (record) => encodeWith(record, leaveSize, writeLeave),
+  encode: (record) => encodeWith(record, writeLeave),
   decode: (bytes) => readLeave(bytes, bytes.length, 0),
 };
 
-function clientFrameSize(m: ClientFrame): number {
-  let size = uint32Size(m.nonce);
-  const body = m.body;
-  if (body) {
-    switch (body.$case) {
-      case "move":
-        return size + nestedSize(body.move, moveRequestSize);
-      case "descriptor":
-        return size + nestedSize(body.descriptor, descriptorRequestSize);
-      case "emote":
-        return size + nestedSize(body.emote, emote.size);
-      case "viewport":
-        return size + nestedSize(body.viewport, viewportRequestSize);
-      case "leave":
-        return size + nestedSize(body.leave, leaveSize);
-      case "soundboard":
-        return size + nestedSize(body.soundboard, soundboard.size);
-      case "wave":
-        return size + nestedSize(body.wave, wave.size);
-      case "say":
-        return size + nestedSize(body.say, say.size);
-      default:
-        throw new Error(`unknown body ${(body as { $case: unknown }).$case}`);
-    }
-  }
-  return size;
-}
 function writeClientFrame(m: ClientFrame): void {
   writeUint32(V1, m.nonce);
   const body = m.body;
   if (!body) return;
+  let start: number;
   switch (body.$case) {
     case "move":
-      return writeNested(L2, body.move, writeMoveRequest);
+      start = openNested(L2);
+      writeMoveRequest(body.move);
+      break;
     case "descriptor":
-      return writeNested(L3, body.descriptor, writeDescriptorRequest);
+      start = openNested(L3);
+      writeDescriptorRequest(body.descriptor);
+      break;
     case "emote":
-      return writeNested(L4, body.emote, emote.write);
+      start = openNested(L4);
+      writeEmoteRequest(body.emote);
+      break;
     case "viewport":
-      return writeNested(L5, body.viewport, writeViewportRequest);
+      start = openNested(L5);
+      writeViewportRequest(body.viewport);
+      break;
     case "leave":
-      return writeNested(L6, body.leave, writeLeave);
+      start = openNested(L6);
+      writeLeave();
+      break;
     case "soundboard":
-      return writeNested(L7, body.soundboard, soundboard.write);
+      start = openNested(L7);
+      writeSoundboardRequest(body.soundboard);
+      break;
     case "wave":
-      return writeNested(L8, body.wave, wave.write);
+      start = openNested(L8);
+      writeWaveRequest(body.wave);
+      break;
     case "say":
-      return writeNested(L9, body.say, say.write);
+      start = openNested(L9);
+      writeSayRequest(body.say);
+      break;
+    default:
+      throw new Error(`unknown body ${(body as { $case: unknown }).$case}`);
   }
+  closeNested(start);
 }
 function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
   const m: ClientFrame = { nonce: 0 };
@@ -947,21 +940,10 @@ function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
   return close(m, p, end);
 }
 export const ClientFrame: MessageCodec<ClientFrame> = {
-  encode: (record) => encodeWith(record, clientFrameSize, writeClientFrame),
+  encode: (record) => encodeWith(record, writeClientFrame),
   decode: (bytes) => readClientFrame(bytes, bytes.length, 0),
 };
 
-function peerDescriptorSize(m: PeerDescriptor): number {
-  return (
-    uint32Size(m.handle) +
-    stringSize(m.userId) +
-    stringSize(m.bodyColor) +
-    stringSize(m.hat) +
-    stringSize(m.character) +
-    stringSize(m.mood) +
-    enumSize(m.status)
-  );
-}
 function writePeerDescriptor(m: PeerDescriptor): void {
   writeUint32(V1, m.handle);
   writeString(L2, m.userId);
@@ -1015,16 +997,20 @@ function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescri
   return close({ handle, userId, bodyColor, hat, character, status, mood }, p, end);
 }
 export const PeerDescriptor: MessageCodec<PeerDescriptor> = {
-  encode: (record) => encodeWith(record, peerDescriptorSize, writePeerDescriptor),
+  encode: (record) => encodeWith(record, writePeerDescriptor),
   decode: (bytes) => readPeerDescriptor(bytes, bytes.length, 0),
 };
 
-function peerMovedSize(m: PeerMoved): number {
-  return uint32Size(m.handle) + (m.pos ? nestedSize(m.pos, positionSize) : 0);
-}
+/** At most 35 bytes, so a move's length is always one byte. */
 function writePeerMoved(m: PeerMoved): void {
   writeUint32(V1, m.handle);
-  if (m.pos) writeNested(L2, m.pos, writePosition);
+  const pos = m.pos;
+  if (pos) {
+    out[at++] = L2;
+    const start = ++at;
+    writePosition(pos);
+    out[start - 1] = at - start;
+  }
 }
 function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
   let handle = 0;
@@ -1063,10 +1049,32 @@ function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
   return close(pos ? { handle, pos } : { handle }, p, end);
 }
 export const PeerMoved: MessageCodec<PeerMoved> = {
-  encode: (record) => encodeWith(record, peerMovedSize, writePeerMoved),
+  encode: (record) => encodeWith(record, writePeerMoved),
   decode: (bytes) => readPeerMoved(bytes, bytes.length, 0),
 };
 
+// The runs of a snapshot and a frame written in loops of their own, one for each message, so each
+// loop calls one writer (a loop handed its writer gathers mixed feedback, as a reader's would).
+function writeDescriptorRun(tag: number, list: PeerDescriptor[]): void {
+  for (let i = 0; i < list.length; i++) {
+    room(2);
+    out[at++] = tag;
+    const start = ++at;
+    writePeerDescriptor(list[i]!);
+    const length = at - start;
+    if (length < 0x80) out[start - 1] = length;
+    else putLength(start, 1);
+  }
+}
+function writeMovedRun(tag: number, list: PeerMoved[]): void {
+  for (let i = 0; i < list.length; i++) {
+    room(2);
+    out[at++] = tag;
+    const start = ++at;
+    writePeerMoved(list[i]!);
+    out[start - 1] = at - start;
+  }
+}
 // A run of a repeated field: its entries stand one after another, so the next is read here while
 // its one-byte tag follows, in a loop small enough to be compiled on its own; one loop for each
 // message, so each calls one reader and fills one kind of list.
@@ -1089,15 +1097,18 @@ function readMovedRun(buf: Uint8Array, end: number, p: number, tag: number, list
   next = p;
 }
 
-/** The writing half of a message of a handle (field 1) and one string field numbered 2. */
-function handleAndString<K extends string>(key: K) {
-  type R = { handle: number } & Record<K, string>;
-  const size = (m: R) => uint32Size(m.handle) + stringSize(m[key]);
-  const write = (m: R) => {
-    writeUint32(V1, m.handle);
-    writeString(L2, m[key]);
-  };
-  return { size, write };
+// Messages of a handle (field 1) and one string field numbered 2, each written by a function of its own.
+function writePeerEmoted(m: PeerEmoted): void {
+  writeUint32(V1, m.handle);
+  writeString(L2, m.emote);
+}
+function writePeerWaved(m: PeerWaved): void {
+  writeUint32(V1, m.handle);
+  writeString(L2, m.userId);
+}
+function writePeerSoundboard(m: PeerSoundboard): void {
+  writeUint32(V1, m.handle);
+  writeString(L2, m.soundId);
 }
 /** The handle `textAfterHandleAt` read last. */
 let handleRead = 0;
@@ -1129,29 +1140,23 @@ function readPeerSoundboard(buf: Uint8Array, end: number, p: number): PeerSoundb
   return { handle: handleRead, soundId };
 }
 
-const emoted = handleAndString("emote");
-const waved = handleAndString("userId");
-const sounded = handleAndString("soundId");
 export const PeerEmoted: MessageCodec<PeerEmoted> = {
-  encode: (record) => encodeWith(record, emoted.size, emoted.write),
+  encode: (record) => encodeWith(record, writePeerEmoted),
   decode: (bytes) => readPeerEmoted(bytes, bytes.length, 0),
 };
 export const PeerWaved: MessageCodec<PeerWaved> = {
-  encode: (record) => encodeWith(record, waved.size, waved.write),
+  encode: (record) => encodeWith(record, writePeerWaved),
   decode: (bytes) => readPeerWaved(bytes, bytes.length, 0),
 };
 export const PeerSoundboard: MessageCodec<PeerSoundboard> = {
-  encode: (record) => encodeWith(record, sounded.size, sounded.write),
+  encode: (record) => encodeWith(record, writePeerSoundboard),
   decode: (bytes) => readPeerSoundboard(bytes, bytes.length, 0),
 };
 
-function peerSummonedSize(m: PeerSummoned): number {
-  return uint32Size(m.handle) + stringSize(m.userId) + (m.at ? nestedSize(m.at, positionSize) : 0);
-}
 function writePeerSummoned(m: PeerSummoned): void {
   writeUint32(V1, m.handle);
   writeString(L2, m.userId);
-  if (m.at) writeNested(L3, m.at, writePosition);
+  if (m.at) writeNestedPosition(L3, m.at);
 }
 function readPeerSummoned(buf: Uint8Array, end: number, p: number): PeerSummoned {
   const m: PeerSummoned = { handle: 0, userId: "" };
@@ -1168,13 +1173,10 @@ function readPeerSummoned(buf: Uint8Array, end: number, p: number): PeerSummoned
   return close(m, p, end);
 }
 export const PeerSummoned: MessageCodec<PeerSummoned> = {
-  encode: (record) => encodeWith(record, peerSummonedSize, writePeerSummoned),
+  encode: (record) => encodeWith(record, writePeerSummoned),
   decode: (bytes) => readPeerSummoned(bytes, bytes.length, 0),
 };
 
-function peerSaidSize(m: PeerSaid): number {
-  return uint32Size(m.handle) + stringSize(m.userId) + stringSize(m.text);
-}
 function writePeerSaid(m: PeerSaid): void {
   writeUint32(V1, m.handle);
   writeString(L2, m.userId);
@@ -1195,11 +1197,10 @@ function readPeerSaid(buf: Uint8Array, end: number, p: number): PeerSaid {
   return close(m, p, end);
 }
 export const PeerSaid: MessageCodec<PeerSaid> = {
-  encode: (record) => encodeWith(record, peerSaidSize, writePeerSaid),
+  encode: (record) => encodeWith(record, writePeerSaid),
   decode: (bytes) => readPeerSaid(bytes, bytes.length, 0),
 };
 
-const peerLeftSize = (m: PeerLeft) => uint32Size(m.handle);
 const writePeerLeft = (m: PeerLeft) => writeUint32(V1, m.handle);
 function readPeerLeft(buf: Uint8Array, end: number, p: number): PeerLeft {
   const m: PeerLeft = { handle: 0 };
@@ -1214,20 +1215,14 @@ function readPeerLeft(buf: Uint8Array, end: number, p: number): PeerLeft {
   return close(m, p, end);
 }
 export const PeerLeft: MessageCodec<PeerLeft> = {
-  encode: (record) => encodeWith(record, peerLeftSize, writePeerLeft),
+  encode: (record) => encodeWith(record, writePeerLeft),
   decode: (bytes) => readPeerLeft(bytes, bytes.length, 0),
 };
 
-function roomSnapshotSize(m: RoomSnapshot): number {
-  let size = uint32Size(m.selfHandle);
-  for (const peer of m.peers) size += nestedSize(peer, peerDescriptorSize);
-  for (const moved of m.positions) size += nestedSize(moved, peerMovedSize);
-  return size + (m.resumed ? 2 : 0);
-}
 function writeRoomSnapshot(m: RoomSnapshot): void {
   writeUint32(V1, m.selfHandle);
-  for (const peer of m.peers) writeNested(L2, peer, writePeerDescriptor);
-  for (const moved of m.positions) writeNested(L3, moved, writePeerMoved);
+  writeDescriptorRun(L2, m.peers);
+  writeMovedRun(L3, m.positions);
   writeBool(V4, m.resumed);
 }
 function readRoomSnapshot(buf: Uint8Array, end: number, p: number): RoomSnapshot {
@@ -1246,13 +1241,11 @@ function readRoomSnapshot(buf: Uint8Array, end: number, p: number): RoomSnapshot
   return close(m, p, end);
 }
 export const RoomSnapshot: MessageCodec<RoomSnapshot> = {
-  encode: (record) => encodeWith(record, roomSnapshotSize, writeRoomSnapshot),
+  encode: (record) => encodeWith(record, writeRoomSnapshot),
   decode: (bytes) => readRoomSnapshot(bytes, bytes.length, 0),
 };
 
-function radarBlipSize(m: RadarBlip): number {
-  return uint32Size(m.handle) + uint32Size(m.xTiles) + uint32Size(m.yTiles);
-}
+/** At most 18 bytes, so a blip's length is always one byte. */
 function writeRadarBlip(m: RadarBlip): void {
   writeUint32(V1, m.handle);
   writeUint32(V2, m.xTiles);
@@ -1287,17 +1280,19 @@ function readRadarBlip(buf: Uint8Array, end: number, p: number): RadarBlip {
   return close({ handle, xTiles, yTiles }, p, end);
 }
 export const RadarBlip: MessageCodec<RadarBlip> = {
-  encode: (record) => encodeWith(record, radarBlipSize, writeRadarBlip),
+  encode: (record) => encodeWith(record, writeRadarBlip),
   decode: (bytes) => readRadarBlip(bytes, bytes.length, 0),
 };
 
-function roomRadarSize(m: RoomRadar): number {
-  let size = 0;
-  for (const blip of m.blips) size += nestedSize(blip, radarBlipSize);
-  return size;
-}
 function writeRoomRadar(m: RoomRadar): void {
-  for (const blip of m.blips) writeNested(L1, blip, writeRadarBlip);
+  const blips = m.blips;
+  for (let i = 0; i < blips.length; i++) {
+    room(2);
+    out[at++] = L1;
+    const start = ++at;
+    writeRadarBlip(blips[i]!);
+    out[start - 1] = at - start;
+  }
 }
 function readBlipRun(buf: Uint8Array, end: number, p: number, tag: number, list: RadarBlip[]): void {
   for (;;) {
@@ -1321,7 +1316,7 @@ function readRoomRadar(buf: Uint8Array, end: number, p: number): RoomRadar {
   return close(m, p, end);
 }
 export const RoomRadar: MessageCodec<RoomRadar> = {
-  encode: (record) => encodeWith(record, roomRadarSize, writeRoomRadar),
+  encode: (record) => encodeWith(record, writeRoomRadar),
   decode: (bytes) => readRoomRadar(bytes, bytes.length, 0),
 };
 
@@ -1330,15 +1325,9 @@ export function emptyServerFrame(): ServerFrame {
 }
 
 /** `seq` as a uint64 varint: any whole number from 0 to 2^64 - 1 a double holds. */
-function seqSize(seq: number): number {
-  if (seq === 0) return 0;
-  if (typeof seq !== "number" || !Number.isInteger(seq) || seq < 0 || seq > UINT64_MAX) throw new Error(`invalid uint64: ${seq}`);
-  let size = 1;
-  for (let v = seq; v >= 0x80; v = Math.floor(v / 0x80)) size += 1;
-  return size + 1;
-}
 function writeSeq(seq: number): void {
   if (seq === 0) return;
+  if (typeof seq !== "number" || !Number.isInteger(seq) || seq < 0 || seq > UINT64_MAX) throw new Error(`invalid uint64: ${seq}`);
   out[at++] = V1;
   if (seq < TWO_32) {
     varint(seq);
@@ -1352,30 +1341,17 @@ function writeSeq(seq: number): void {
   out[at++] = v;
 }
 
-function serverFrameSize(m: ServerFrame): number {
-  let size = seqSize(m.seq);
-  if (m.snapshot) size += nestedSize(m.snapshot, roomSnapshotSize);
-  for (const peer of m.joined) size += nestedSize(peer, peerDescriptorSize);
-  for (const moved of m.moves) size += nestedSize(moved, peerMovedSize);
-  for (const e of m.emotes) size += nestedSize(e, emoted.size);
-  for (const left of m.left) size += nestedSize(left, peerLeftSize);
-  for (const sound of m.soundboard) size += nestedSize(sound, sounded.size);
-  if (m.radar) size += nestedSize(m.radar, roomRadarSize);
-  for (const w of m.waves) size += nestedSize(w, waved.size);
-  for (const summon of m.summons) size += nestedSize(summon, peerSummonedSize);
-  for (const said of m.said) size += nestedSize(said, peerSaidSize);
-  return size;
-}
 function writeServerFrame(m: ServerFrame): void {
   writeSeq(m.seq);
   if (m.snapshot) writeNested(L2, m.snapshot, writeRoomSnapshot);
-  for (const peer of m.joined) writeNested(L3, peer, writePeerDescriptor);
-  for (const moved of m.moves) writeNested(L4, moved, writePeerMoved);
-  for (const e of m.emotes) writeNested(L5, e, emoted.write);
+  writeDescriptorRun(L3, m.joined);
+  writeMovedRun(L4, m.moves);
+  // The rarer entries, a few a frame at most, through one shared writer.
+  for (const e of m.emotes) writeNested(L5, e, writePeerEmoted);
   for (const left of m.left) writeNested(L6, left, writePeerLeft);
-  for (const sound of m.soundboard) writeNested(L7, sound, sounded.write);
+  for (const sound of m.soundboard) writeNested(L7, sound, writePeerSoundboard);
   if (m.radar) writeNested(L8, m.radar, writeRoomRadar);
-  for (const w of m.waves) writeNested(L9, w, waved.write);
+  for (const w of m.waves) writeNested(L9, w, writePeerWaved);
   for (const summon of m.summons) writeNested(L10, summon, writePeerSummoned);
   for (const said of m.said) writeNested(L11, said, writePeerSaid);
 }
@@ -1431,6 +1407,6 @@ function readServerFrame(buf: Uint8Array, end: number, p: number): ServerFrame {
   return close(m, p, end);
 }
 export const ServerFrame: MessageCodec<ServerFrame> = {
-  encode: (record) => encodeWith(record, serverFrameSize, writeServerFrame),
+  encode: (record) => encodeWith(record, writeServerFrame),
   decode: (bytes) => readServerFrame(bytes, bytes.length, 0),
 };
