@@ -62,7 +62,7 @@ export const NO_CHANNEL_TEXT = "Select a channel to start chatting";
 
 const NO_CHANNELS: readonly Channel[] = [];
 
-// Screens a session opens now and then: creating a space, and settings (each page a chunk of its own).
+// A screen a session opens now and then: creating a space (settings is its own, in settingsScreen).
 const CreateOrg = lazyScreen(() => import("@/components/onboarding/CreateOrg").then((m) => m.CreateOrg));
 
 /** Mounted by the root screen inside the active space's flag scope. */
