@@ -12,6 +12,7 @@ import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
+import { settingsSections } from "@/registry/tables";
 import "@/registry/window";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { CHANNELS_FAILED, MainLayout } from "./MainLayout";
@@ -346,6 +347,19 @@ describe("shortcuts in the main window", () => {
     await user.keyboard("gs");
     const nav = await screen.findByRole("navigation", { name: "Settings" });
     expect(within(nav).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("a shortcut to a settings page asks for the page's code in the press, beside the screen's", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    const page = settingsSections.get("profile")!.Component as unknown as { preload(): Promise<void> };
+    const preload = vi.spyOn(page, "preload");
+    onTestFinished(() => preload.mockRestore());
+    await user.keyboard("g");
+    expect(preload).not.toHaveBeenCalled();
+    await user.keyboard("s");
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole("heading", { name: "Profile" })).toBeInTheDocument();
   });
 
   it("the header's Search button asks for the command palette through the shortcut", async () => {

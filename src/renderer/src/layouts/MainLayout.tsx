@@ -16,6 +16,7 @@ import { chooseCentreView, openedView, sectionLets, titleShown } from "@/registr
 import { chooseHeaderTitle } from "@/components/shell/headerTitle";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
+import { preloadSettings, SettingsScreen } from "@/settings/settingsScreen";
 import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { Sheet, SheetContent } from "@/components/ui/sheet";
 import {
@@ -61,9 +62,8 @@ export const NO_CHANNEL_TEXT = "Select a channel to start chatting";
 
 const NO_CHANNELS: readonly Channel[] = [];
 
-// Screens a session opens now and then: creating a space, and settings (each page a chunk of its own).
+// A screen a session opens now and then: creating a space (settings is its own, in settingsScreen).
 const CreateOrg = lazyScreen(() => import("@/components/onboarding/CreateOrg").then((m) => m.CreateOrg));
-const SettingsLayout = lazyScreen(() => import("@/settings/SettingsLayout").then((m) => m.SettingsLayout));
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
@@ -115,7 +115,11 @@ function MainWindow() {
   const [platformOrgId, setPlatformOrgId] = useState<string | null>(null);
   const [communityClosedRuns, setCommunityClosedRuns] = useState(0);
   const bumpClosedRuns = useCallback(() => setCommunityClosedRuns((n) => n + 1), []);
-  const openSettings = useCallback((section: SettingsSection) => setSettingsSection(section), []);
+  const openSettings = useCallback((section: SettingsSection) => {
+    // Both fetches go out before the window draws the screen's placeholder.
+    preloadSettings(section);
+    setSettingsSection(section);
+  }, []);
   useReadsAfterFirstPaint();
 
   // Server state of the window.
@@ -221,7 +225,7 @@ function MainWindow() {
   if (screen === "settings" && settingsSection) {
     return (
       <SessionProviders>
-          <SettingsLayout
+          <SettingsScreen
             activeSection={settingsSection}
             onNavigate={(section) => {
               setPlatformOrgId(null);
@@ -285,7 +289,7 @@ function MainWindow() {
     canInvite: customerChannel.canInvite,
     onOpenPlatform: (space) => {
       setPlatformOrgId(space);
-      setSettingsSection("platform");
+      openSettings("platform");
     },
   };
   const renderPanel = (id: RightPanelId, extra?: ReactNode, onMobileClose?: () => void) =>

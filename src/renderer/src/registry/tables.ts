@@ -178,6 +178,11 @@ export interface SettingsSectionEntry {
   perSpace?: boolean;
   /** Absent while the page is not built: its id draws an empty page area. */
   Component?: ComponentType<SettingsPageContext>;
+  /**
+   * Starts fetching the page's code, for a page drawn through a wrapper around a lazy screen (one
+   * whose `Component` is the lazy screen itself is started through it).
+   */
+  preload?(): Promise<void>;
 }
 
 export const settingsSections = createTable<SettingsSectionEntry>("settings sections");

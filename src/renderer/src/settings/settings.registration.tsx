@@ -12,6 +12,7 @@ settingsSections.add({
   listed: (gates) => gates.manageSpace,
   perSpace: true,
   Component: ({ onClose }) => <OrgGeneralSettings onClose={onClose} />,
+  preload: OrgGeneralSettings.preload,
 });
 
 paletteCommands.add({

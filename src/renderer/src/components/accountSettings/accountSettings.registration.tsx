@@ -8,6 +8,6 @@ const TwoStepSettings = lazyScreen(() => import("./TwoStepSettings").then((m) =>
 
 settingsSections.add({ id: "profile", group: "account", label: "Profile", rank: 10, Component: ProfileSettings });
 paletteCommands.add({ id: "settings-profile", heading: "Settings", rank: 10, text: "Profile", icon: "user", perform: ({ openSettings }) => openSettings("profile") });
-settingsSections.add({ id: "privacy", group: "account", label: "Privacy", rank: 40, Component: () => <PrivacySettings /> });
+settingsSections.add({ id: "privacy", group: "account", label: "Privacy", rank: 40, Component: () => <PrivacySettings />, preload: PrivacySettings.preload });
 
 settingsSections.add({ id: "two-step", group: "account", label: "Two-step verification", rank: 50, Component: TwoStepSettings });

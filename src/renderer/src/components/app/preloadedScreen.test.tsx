@@ -94,6 +94,42 @@ describe("preloadScreensWhenIdle", () => {
     expect(idle.waiting).toHaveLength(0);
   });
 
+  it("counts code someone asked for as arriving until it is in, and an idle fetch not at all", async () => {
+    const { preloadedScreen, preloadScreensWhenIdle, askedScreensArriving } = await freshModule();
+    const deferred = () => {
+      let resolve!: (component: ComponentType<object>) => void;
+      const load = vi.fn(() => new Promise<ComponentType<object>>((done) => (resolve = done)));
+      return { load, resolve: (component: ComponentType<object>) => resolve(component) };
+    };
+    const asked = deferred();
+    const drawn = deferred();
+    const idleOnly = deferred();
+    const failing = preloadedScreen<object>(() => Promise.reject(new Error("chunk failed")));
+    const askedScreen = preloadedScreen(asked.load);
+    const drawnScreen = preloadedScreen(drawn.load);
+    preloadedScreen(idleOnly.load, { whenIdle: true });
+    const idle = handIdle();
+    preloadScreensWhenIdle(idle.whenIdle);
+    idle.waiting.shift()!();
+    expect(idleOnly.load).toHaveBeenCalledTimes(1);
+    expect(askedScreensArriving()).toBe(false);
+
+    void askedScreen.preload();
+    void askedScreen.preload();
+    render(<Place screen={drawnScreen} />);
+    expect(askedScreensArriving()).toBe(true);
+    asked.resolve(Window);
+    await askedScreen.preload();
+    expect(askedScreensArriving()).toBe(true);
+    drawn.resolve(Window);
+    expect(await screen.findByRole("heading", { name: "Signed-in window" })).toBeInTheDocument();
+    expect(askedScreensArriving()).toBe(false);
+    // A failed fetch is no longer arriving either; one already in is not counted again.
+    await failing.preload();
+    void askedScreen.preload();
+    expect(askedScreensArriving()).toBe(false);
+  });
+
   it("forgets a failed idle fetch, so the screen fetches again when drawn; and stops when told", async () => {
     const { preloadedScreen, preloadScreensWhenIdle } = await freshModule();
     let calls = 0;

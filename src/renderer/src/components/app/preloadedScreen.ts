@@ -21,6 +21,17 @@ type State<P> = { kind: "pending" } | { kind: "loaded"; component: ComponentType
 /** The idle preloads of the screens made so far, in the order they were made. */
 const idlePreloads: (() => Promise<void>)[] = [];
 
+/** Fetches of code someone asked for (a screen drawn, or the way to its entry taken), still on their way. */
+const askedArriving = new Set<Promise<void>>();
+
+/**
+ * Whether code someone asked for is still arriving. The idle preloads wait for it: a screen's
+ * code that lands as the asked one arrives is evaluated first and holds the open back.
+ */
+export function askedScreensArriving(): boolean {
+  return askedArriving.size > 0;
+}
+
 /**
  * Preloads the screens made to load when the window is idle, one at a time, each when `whenIdle`
  * calls back (it answers a cancel). A preload that fails leaves no trace: the screen fetches
@@ -58,12 +69,21 @@ export function preloadedScreen<P extends object>(load: () => Promise<ComponentT
     for (const listener of listeners) listener();
   };
 
-  function preload(): Promise<void> {
+  function fetchCode(): Promise<void> {
     started ??= load().then(
       (component) => settle({ kind: "loaded", component }),
       (reason: unknown) => settle({ kind: "failed", reason }),
     );
     return started;
+  }
+
+  function preload(): Promise<void> {
+    const code = fetchCode();
+    if (state.kind === "pending" && !askedArriving.has(code)) {
+      askedArriving.add(code);
+      void code.then(() => askedArriving.delete(code));
+    }
+    return code;
   }
 
   const subscribe = (listener: () => void) => {
@@ -85,6 +105,6 @@ export function preloadedScreen<P extends object>(load: () => Promise<ComponentT
     settle({ kind: "pending" });
   }
 
-  if (options.whenIdle) idlePreloads.push(() => preload().then(retry));
+  if (options.whenIdle) idlePreloads.push(() => fetchCode().then(retry));
   return { preload, useLoaded, retry, loaded: () => state.kind === "loaded" };
 }

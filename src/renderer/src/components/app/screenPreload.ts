@@ -3,13 +3,17 @@
 // soon as its data is in.
 import { useEffect } from "react";
 import { useQueryClient } from "@tanstack/react-query";
+import { api } from "@/lib/api/client";
 import { whenWindowQuiet } from "@/lib/app/windowQuiet";
-import { preloadScreensWhenIdle } from "./preloadedScreen";
+import { askedScreensArriving, preloadScreensWhenIdle } from "./preloadedScreen";
+
+/** Busy while a read is on its way or a screen someone asked for is still arriving. */
+const busy = () => api.reading() || askedScreensArriving();
 
 /** Mounted once by the window. Where the page has no idle callbacks the screens load when first drawn. */
 export function useScreenPreloadWhenIdle(): void {
   const client = useQueryClient();
   useEffect(() => {
-    return preloadScreensWhenIdle((then) => whenWindowQuiet(client, then));
+    return preloadScreensWhenIdle((then) => whenWindowQuiet(client, then, busy));
   }, [client]);
 }

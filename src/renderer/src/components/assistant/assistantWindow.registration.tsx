@@ -27,4 +27,5 @@ settingsSections.add({
   listed: (gates) => gates.manageSpace,
   perSpace: true,
   Component: () => <AiAssistantSettings />,
+  preload: AiAssistantSettings.preload,
 });

@@ -20,6 +20,7 @@ settingsSections.add({
   gated: true,
   perSpace: true,
   Component: EmailsPage,
+  preload: EmailsSettings.preload,
 });
 
 registerEmailIntegrationRow(ResendIntegrationCard);

@@ -14,4 +14,5 @@ settingsSections.add({
   rank: 160,
   listed: (gates) => gates.moderateMembers,
   Component: ({ onClose }) => <ModerationSettings onClose={onClose} />,
+  preload: ModerationSettings.preload,
 });

@@ -27,6 +27,7 @@ settingsSections.add({
   label: "Zorved Community",
   rank: 240,
   Component: ({ onClose }) => <ZorvedCommunitySettings onClose={onClose} />,
+  preload: ZorvedCommunitySettings.preload,
 });
 
 // A badge deleted elsewhere leaves the cached badges at once.

@@ -24,6 +24,7 @@ import {
   typeaheadTarget,
 } from "@/lib/sidebar/accounts";
 import { cn } from "@/lib/utils";
+import { useSettingsIntent } from "@/settings/settingsScreen";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { CheckGlyph, ChevronsUpDownGlyph, LogOutGlyph, SlidersGlyph, SpinnerGlyph, UserPlusGlyph } from "./glyphs";
 import { RoundAvatar } from "./parts";
@@ -88,6 +89,7 @@ export function SidebarAccountSwitcher({
 }: SidebarAccountSwitcherProps) {
   const [accounts, setAccounts] = useState<StoredAccount[]>(getStoredAccounts);
   const [open, setOpen] = useState(false);
+  const towardsProfile = useSettingsIntent("profile");
   const [target, setTarget] = useState<StoredAccount | null>(null);
   // Set before any await, so a second choice made before the next redraw is refused.
   const inFlight = useRef(false);
@@ -216,7 +218,7 @@ export function SidebarAccountSwitcher({
             Add account
           </DropdownMenuItem>
           <DropdownMenuSeparator />
-          <DropdownMenuItem disabled={switching} onSelect={onOpenProfile}>
+          <DropdownMenuItem {...towardsProfile} disabled={switching} onSelect={onOpenProfile}>
             <SlidersGlyph />
             Profile &amp; settings
           </DropdownMenuItem>

@@ -13,6 +13,7 @@ import {
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useThemeOptions, type ResolvedThemeOption } from "@/hooks/shell/theme";
 import { ThemePreviewChip } from "@/components/ui/theme-preview-chip";
+import { useSettingsIntent } from "@/settings/settingsScreen";
 import { useThemeStore } from "@/store/theme";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { PaletteGlyph } from "./glyphs";
@@ -27,6 +28,7 @@ export function SidebarThemeSwitcher({ onOpenPreferences }: { onOpenPreferences(
   const themeId = useThemeStore((s) => s.themeId);
   const setThemeId = useThemeStore((s) => s.setThemeId);
   const options = useThemeOptions();
+  const towardsPreferences = useSettingsIntent("preferences");
   const active = options.find((option) => option.id === themeId) ?? options.find((option) => option.id === "alien") ?? options[0]!;
 
   return (
@@ -72,7 +74,7 @@ export function SidebarThemeSwitcher({ onOpenPreferences }: { onOpenPreferences(
           ))}
         </DropdownMenuRadioGroup>
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={onOpenPreferences}>Appearance settings</DropdownMenuItem>
+        <DropdownMenuItem {...towardsPreferences} onSelect={onOpenPreferences}>Appearance settings</DropdownMenuItem>
       </DropdownMenuContent>
     </DropdownMenu>
   );

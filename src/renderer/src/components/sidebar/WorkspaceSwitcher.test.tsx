@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeCore, org, setLiveCore, signInToSpace, testCache, unreadRows } from "@/testing";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
+import { settingsSections } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { channelOrgsQueryKey } from "@/lib/channels/keys";
@@ -60,5 +61,23 @@ describe("the space switcher", () => {
     await userEvent.click(screen.getByRole("menuitem", { name: /Keyboard shortcuts/ }));
     act(() => {});
     expect(useAppStore.getState().shortcutsOpen).toBe(true);
+  });
+
+  it("starts the code of the page an entry opens as the pointer reaches it, and opens that page on the press", async () => {
+    const page = Object.assign(() => null, { preload: vi.fn(async () => undefined) });
+    const remove = settingsSections.add({ id: "profile", group: "account", label: "Profile", rank: 10, Component: page });
+    try {
+      const { onOpenSettings } = setup([org("alpha", { name: "Alpha" })]);
+      await userEvent.click(trigger());
+      const preferences = screen.getByRole("menuitem", { name: /Preferences/ });
+      expect(page.preload).not.toHaveBeenCalled();
+      await userEvent.hover(preferences);
+      expect(page.preload).toHaveBeenCalledTimes(1);
+      await userEvent.click(preferences);
+      expect(onOpenSettings).toHaveBeenCalledWith("profile");
+      expect(page.preload).toHaveBeenCalledTimes(1);
+    } finally {
+      remove();
+    }
   });
 });

@@ -21,6 +21,7 @@ import { IS_DESKTOP } from "@/lib/platform";
 import { formatBindingInline, shortcutForAction, type ShortcutAction } from "@/lib/shortcuts";
 import { badgeText } from "@/lib/sidebar/badges";
 import { cn } from "@/lib/utils";
+import { useSettingsIntent } from "@/settings/settingsScreen";
 import { useAppStore } from "@/store/app";
 import { ChevronDownGlyph, KeyboardGlyph, MonitorGlyph, PlusGlyph, SlidersGlyph, UserPlusGlyph } from "./glyphs";
 import { SpaceTile } from "./parts";
@@ -56,6 +57,8 @@ export function WorkspaceSwitcher({ onCreateOrg, onOpenSettings, triggerClassNam
   const switchHint = hint("switchWorkspace");
   const profileHint = hint("goToProfile");
   const shortcutsHint = hint("viewShortcuts");
+  const towardsProfile = useSettingsIntent("profile");
+  const towardsMembers = useSettingsIntent("members");
 
   return (
     <DropdownMenu>
@@ -124,7 +127,7 @@ export function WorkspaceSwitcher({ onCreateOrg, onOpenSettings, triggerClassNam
           </DropdownMenuItem>
         ) : null}
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={() => onOpenSettings("profile")}>
+        <DropdownMenuItem {...towardsProfile} onSelect={() => onOpenSettings("profile")}>
           <SlidersGlyph />
           Preferences
           {profileHint ? <DropdownMenuShortcut>{profileHint}</DropdownMenuShortcut> : null}
@@ -137,7 +140,7 @@ export function WorkspaceSwitcher({ onCreateOrg, onOpenSettings, triggerClassNam
         {canManageOrg ? (
           <>
             <DropdownMenuSeparator />
-            <DropdownMenuItem onSelect={() => onOpenSettings("members")}>
+            <DropdownMenuItem {...towardsMembers} onSelect={() => onOpenSettings("members")}>
               <UserPlusGlyph />
               Invite &amp; manage members
             </DropdownMenuItem>

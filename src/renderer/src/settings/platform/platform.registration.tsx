@@ -17,4 +17,5 @@ settingsSections.add({
   Component: ({ twoStepVerified, navigate, platformOrgId }) => (
     <PlatformHome twoStepVerified={twoStepVerified} onSetUpTwoStep={() => navigate("two-step")} initialOrgId={platformOrgId} />
   ),
+  preload: PlatformHome.preload,
 });
