@@ -95,8 +95,6 @@ export const COSTLY_UNITS: [string, string, string?][] = [
   ["hard breaks", "a\\\n"],
   ["tab-indented lines", "\ta\n"],
   ["tab-indented items", "- a\n\tb\n"],
-  ["list items, parsed", "- item\n", "a\tb\n\n"],
-  ["headings, parsed", "# h\n", "a\tb\n\n"],
 ];
 
 /** The costly units that cost the parser more in each character than written text does. */
@@ -115,6 +113,4 @@ export const COSTLIER_THAN_WRITTEN = new Set([
   "hard breaks",
   "tab-indented lines",
   "tab-indented items",
-  "list items, parsed",
-  "headings, parsed",
 ]);

@@ -173,7 +173,13 @@ describe("drawsAsMarkdown", () => {
     expect(drawsAsMarkdown(text)).toBe(true);
   });
 
-  it.each(COSTLY_UNITS.filter(([name]) => COSTLIER_THAN_WRITTEN.has(name)).flatMap(([name, unit, opening = ""]) => [shortest, CHAT_TEXT_MAX, 20_000].map((length) => [`${length} characters of ${name}`, opening + unit.repeat(Math.floor((length - opening.length) / unit.length))])))(
+  // Short list items and headings that only the parser draws: plain from the floor on, where their
+  // estimate passes what written text may cost in each character.
+  const PARSED_BLOCKS: [string, string, string][] = [
+    ["list items, parsed", "- item\n", "a\tb\n\n"],
+    ["headings, parsed", "# h\n", "a\tb\n\n"],
+  ];
+  it.each([...COSTLY_UNITS.filter(([name]) => COSTLIER_THAN_WRITTEN.has(name)), ...PARSED_BLOCKS].flatMap(([name, unit, opening = ""]) => [shortest, CHAT_TEXT_MAX, 20_000].map((length) => [`${length} characters of ${name}`, opening + unit.repeat(Math.floor((length - opening.length) / unit.length))])))(
     "draws %s as plain text",
     (_case, text) => {
       expect(drawsAsMarkdown(text)).toBe(false);
