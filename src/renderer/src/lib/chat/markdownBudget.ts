@@ -53,9 +53,11 @@ export function budgetByLength(text: string, rates: BudgetPerLength): MarkdownBu
  * cost up to 8.4 a character (at 1,000, those lists again), so a message shorter than 2,500 may
  * cost what one of 2,500 does, about what any message could before. The parser spends about half
  * the time per unit on shapes built to be costly that it spends on written text, and they cost
- * more in every character (brackets 20 to 36, tags 19 to 28, definitions 28, hard breaks 39, tab
- * indents 11 to 51, runs that cannot pair hundreds): past the budget they are drawn plain, however
- * long they are.
+ * more in every character at 2,500 (unclosed links and footnotes 14, tags 23 to 36, definitions 38,
+ * hard breaks 39, tab indents 14 to 58, brackets 51, runs that cannot pair hundreds): past the
+ * budget they are drawn plain, however long they are. Short list items and headings that only the
+ * parser draws cost it as much each as written ones do, so under 2,500 characters they may cost
+ * more than that.
  */
 export const MESSAGE_BUDGET_PER_LENGTH: BudgetPerLength = { parsePerChar: 6.5, buildPerChar: 6, shortest: 2_500 };
 
