@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
+import type * as BudgetFixture from "../src/renderer/src/lib/chat/markdownBudget.fixture";
 import { interleave, medians } from "./interleave";
 import { measureInProduction } from "./ownProcess";
 
@@ -16,13 +17,15 @@ import { measureInProduction } from "./ownProcess";
 // addresses), all of which must be drawn formatted. React is timed in its
 // production build, as people run it, in a process of its own (`measureInProduction`) so that
 // no bench before it has loaded React's development build. Messages built to be costly (runs of
-// the parser's costliest units at the most still drawn as markdown, and the pathological shapes)
-// are each timed window by window in turn with written messages of the same length (long ones and
-// documentation cut to it, one under 1,000 characters beside written ones of 1,000), so that load
-// falls on both sides alike. The run fails when a realistic message is drawn plain, when any
-// corpus's median is 10× marked's or more, when a crafted message drawn formatted costs more than
-// `CRAFTED_RATIO` times the written ones of its length (the half frame a message may take, as a
-// ratio), or when the one-pass builder's time on its worst texts grows faster than their length.
+// the parser's costliest units at 1,000 characters, at the service's limit and at the most still
+// drawn as markdown, and the pathological shapes) are each timed window by window in turn with
+// written messages of the same length (long ones and documentation cut to it after a block only
+// the parser draws, so that the parser draws them whole; one shorter than the budget's floor
+// beside written ones of the floor's length), so that load falls on both sides alike. The run
+// fails when a realistic message or one of those written ones is drawn plain, when any corpus's
+// median is 10× marked's or more, when a crafted message drawn formatted costs more than the
+// written ones of its length, or when the one-pass builder's time on its worst texts grows
+// faster than their length.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
@@ -31,15 +34,12 @@ const TEXT_MAX = 4_000;
 const RATIO_TARGET = 10;
 const ROUNDS = 5;
 const PATHOLOGICAL_RUNS = 5;
-// A crafted message drawn formatted may cost at most this many times the written ones of its
-// length. A message may cost 8 ms, half a frame, whatever its length; written messages of 1,000
-// characters, the floor below, where every crafted shape the budget keeps formatted is costliest
-// beside them, draw in 0.2 to 0.3 ms, so 8 ms is 27 to 40 times them. The line stays under the
-// half frame there; longer crafted messages sit far below it (written text grows costlier with
-// its length, while the budget caps a crafted text's estimate whatever its length).
-const CRAFTED_RATIO = 24;
-// A crafted message shorter than this is compared with written ones of this length.
-const CRAFTED_FLOOR = 1_000;
+// A crafted message drawn formatted may cost no more than the written ones of its length, as the
+// parser draws them (the costlier of the two ways a written message is drawn, which the budget
+// must let through).
+const CRAFTED_RATIO = 1;
+// The lengths each costly unit is also drawn at, besides the most of it still drawn formatted.
+const CRAFTED_LENGTHS = [1_000, TEXT_MAX];
 const CRAFTED_ROUNDS = 7;
 // Written messages cut to a crafted one's length, for its ordinary side.
 const ORDINARY_PER_LENGTH = 12;
@@ -197,44 +197,6 @@ function pathological(): { name: string; message: BenchMessage }[] {
   ];
 }
 
-// Units that each cost the parser the most per character; each is repeated up to the largest
-// count still drawn as markdown, which bounds what a message built to be costly can take.
-const COSTLY_UNITS: [string, string, string?][] = [
-  ["code block lines", "const value = compute(input);\n", "```ts\n"],
-  ["list items", "- item\n"],
-  ["nested list items", "- a\n  - b\n    - c\n"],
-  ["headings", "# h\n"],
-  ["paragraphs", "ab\n\n"],
-  ["line breaks", "ab\n"],
-  ["emphasis runs", "*a "],
-  ["closing emphasis runs", "a* "],
-  ["mixed emphasis runs", "*a_ "],
-  ["emphasis beside struck text", "~a* "],
-  // The same runs after a tab, which only the parser draws: it pairs them in time that grows with
-  // the square of a paragraph's runs.
-  ["closing emphasis runs, parsed", "a* ", "a\tb\n"],
-  ["mixed emphasis runs, parsed", "*a_ ", "a\tb\n"],
-  ["emphasis inside words, parsed", "a*b ", "a\tb\n"],
-  ["emphasis on lines, parsed", "a*\n", "a\tb\n"],
-  ["code spans", "`a "],
-  ["brackets", "[a]"],
-  ["nested quotes", "> > > > > > > > a\n"],
-  ["table rows", "| a | b |\n"],
-  ["entities", "&amp;"],
-  ["web autolinks", "www.a.test "],
-  ["e-mail autolinks", "a@b.test "],
-  ["links", "https://a.test/x "],
-  ["prose", "word "],
-  ["inline tags", "<b>a</b> "],
-  ["unclosed tags", "<a "],
-  ["unclosed links", "[a](b "],
-  ["unclosed images", "![a](b "],
-  ["footnote references", "[^a] "],
-  ["definitions", "[a]: b\n"],
-  ["hard breaks", "a\\\n"],
-  ["tab-indented lines", "\ta\n"],
-  ["tab-indented items", "- a\n\tb\n"],
-];
 
 // Texts on which the one-pass builder once took time growing with the square of their length (or
 // would, without its bound on steps), by their length: its time must grow linearly with it.
@@ -304,7 +266,13 @@ export async function measure(): Promise<void> {
       useAppStore: { setState(patch: Record<string, unknown>): void; getInitialState(): unknown };
     };
     const keys = (await vite.ssrLoadModule("/src/lib/channels/keys.ts")) as { channelsQueryKey(id: string): unknown[] };
-    const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
+    const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as {
+      drawsAsMarkdown(text: string): boolean;
+      MESSAGE_BUDGET_PER_LENGTH: { shortest: number };
+    };
+    // A crafted message shorter than this is compared with written ones of this length, as the
+    // budget allows it what they cost.
+    const craftedFloor = budget.MESSAGE_BUDGET_PER_LENGTH.shortest;
     const trees = (await vite.ssrLoadModule("/src/lib/chat/markdownTree.ts")) as {
       parseMarkdown(text: string): unknown;
       transformMarkdown(tree: unknown): unknown;
@@ -413,7 +381,8 @@ export async function measure(): Promise<void> {
       const form = budget.drawsAsMarkdown(message.text) ? "markdown" : "plain";
       console.log(`messageRender: pathological ${name} (drawn as ${form}): ${fmt(median)} | marked ${fmt(quantile(peers, 0.5))}`);
     }
-    for (const [name, unit, opening = ""] of COSTLY_UNITS) {
+    const fixture = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.fixture.ts")) as typeof BudgetFixture;
+    for (const [name, unit, opening = ""] of fixture.COSTLY_UNITS) {
       const textOf = (n: number) => `${opening}${unit.repeat(n)}`;
       let low = 1;
       let high = 4_000;
@@ -423,7 +392,16 @@ export async function measure(): Promise<void> {
         else high = middle - 1;
       }
       const message: BenchMessage = { text: textOf(low), mentioned_users: [], mention_everyone: false };
-      console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(`${low} ${name}`, message))}`);
+      const most = budget.drawsAsMarkdown(message.text) ? `${low} ${name} (${message.text.length} chars): ${fmt(measure(`${low} ${name}`, message))}` : "none";
+      // And at a short message's length and the service's limit, drawn formatted or plain.
+      const atLengths = CRAFTED_LENGTHS.map((length) => {
+        const count = Math.max(1, Math.floor((length - opening.length) / unit.length));
+        const text = textOf(count);
+        const formatted = budget.drawsAsMarkdown(text);
+        if (formatted) crafted.push({ name: `${count} ${name}`, message: { text, mentioned_users: [], mention_everyone: false } });
+        return `${text.length} chars ${formatted ? "markdown" : "plain"}`;
+      });
+      console.log(`messageRender: costliest markdown, ${most}; ${atLengths.join(", ")}`);
     }
     const builder = (await vite.ssrLoadModule("/src/lib/chat/markdownFast.ts")) as { fastMarkdownTree(text: string, rule: (url: string) => string): unknown };
     const keep = (url: string) => url;
@@ -444,14 +422,16 @@ export async function measure(): Promise<void> {
       if (ratio >= LINEAR_RATIO) failed = true;
       console.log(`messageRender: builder on ${name}: 10,000 chars ${fmt(small)}, 40,000 chars ${fmt(large)} (ratio ${ratio.toFixed(1)}, linear is about 4; under ${LINEAR_RATIO}: ${ratio < LINEAR_RATIO ? "within" : "OVER"})`);
     }
-    // Each crafted message beside written ones cut to its length, timed window by window in turn.
+    // Each crafted message beside written ones cut to its length, each opening with a block only
+    // the parser draws (a tab in code, nested numbers, aligned columns, a footnote) so that it
+    // draws the whole message, timed window by window in turn.
     const written = [...long, ...docs].map((m) => m.text);
     const everyone = NAMES.map((name) => ({ id: `u-${name}`, name }));
     const writtenAt = (length: number): BenchMessage[] =>
       Array.from({ length: ORDINARY_PER_LENGTH }, (_, k) => {
-        let text = "";
+        let text = fixture.PARSED_OPENINGS[k % fixture.PARSED_OPENINGS.length]!;
         // Long messages and documentation alike: the two corpora lie one after the other.
-        for (let at = k * 20; text.length < length; at++) text = text ? `${text}\n\n${written[at % written.length]!}` : written[at % written.length]!;
+        for (let at = k * 20; text.length < length; at++) text = `${text}\n\n${written[at % written.length]!}`;
         return { text: text.slice(0, length), mentioned_users: everyone, mention_everyone: false };
       });
     const windowOf = (set: readonly BenchMessage[]) => () => {
@@ -459,20 +439,27 @@ export async function measure(): Promise<void> {
       for (const message of set) draw(message);
       return (performance.now() - started) / set.length;
     };
+    // The written messages the crafted ones are measured against must themselves be drawn formatted.
+    const writtenPlain = new Set<string>();
     let worst = { ratio: 0, name: "", ms: 0 };
     for (const { name, message } of crafted) {
-      const length = Math.max(message.text.length, CRAFTED_FLOOR);
+      const length = Math.max(message.text.length, craftedFloor);
       const ordinary = writtenAt(length);
+      for (const m of ordinary) if (!budget.drawsAsMarkdown(m.text) || trees.quickMarkdownTree(m.text) !== null) writtenPlain.add(m.text.slice(0, 60));
       for (const m of [...ordinary, message]) draw(m);
       const readings = medians(
         await interleave(CRAFTED_ROUNDS, { ordinary: windowOf(ordinary), crafted: windowOf(Array<BenchMessage>(ORDINARY_PER_LENGTH).fill(message)) }),
       );
       const ratio = readings.crafted / readings.ordinary;
       if (ratio > worst.ratio) worst = { ratio, name: `${name}, ${message.text.length} chars`, ms: readings.crafted };
-      console.log(`messageRender: crafted ${name} (${message.text.length} chars) ${fmt(readings.crafted)} | written of ${length} chars ${fmt(readings.ordinary)}: ${ratio.toFixed(2)}x`);
+      console.log(`messageRender: crafted ${name} (${message.text.length} chars) ${fmt(readings.crafted)} | written of ${length} chars, parsed, ${fmt(readings.ordinary)}: ${ratio.toFixed(2)}x`);
+    }
+    if (writtenPlain.size > 0) {
+      failed = true;
+      console.log(`messageRender: written messages the crafted ones are measured against not drawn formatted through the parser: ${[...writtenPlain].map((t) => JSON.stringify(t)).join(", ")}`);
     }
     console.log(
-      `messageRender: costliest crafted message drawn formatted ${worst.ratio.toFixed(2)}x the written messages of its length (${worst.name}, ${fmt(worst.ms)}) (target <= ${CRAFTED_RATIO}x: ${worst.ratio <= CRAFTED_RATIO ? `within, ${Math.round((1 - worst.ratio / CRAFTED_RATIO) * 100)} % to spare` : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
+      `messageRender: costliest crafted message drawn formatted ${worst.ratio.toFixed(2)}x the written messages of its length as the parser draws them (${worst.name}, ${fmt(worst.ms)}) (target <= ${CRAFTED_RATIO}x: ${worst.ratio <= CRAFTED_RATIO ? `within, ${Math.round((1 - worst.ratio / CRAFTED_RATIO) * 100)} % to spare` : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
     );
     // A crafted message over its line, or a message a person wrote shown with its markup: the run fails.
     if (failed || worst.ratio > CRAFTED_RATIO) process.exitCode = 1;

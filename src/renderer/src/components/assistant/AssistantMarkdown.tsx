@@ -7,7 +7,7 @@ import { memo, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import type { Components } from "react-markdown";
 import { LINK_PROPS, LINK_STYLE } from "@/components/chat/message/messageMarkdown";
-import { markdownTreeWithin } from "@/lib/chat/markdownBudget";
+import { FIXED_MARKDOWN_BUDGET, markdownTreeWithin } from "@/lib/chat/markdownBudget";
 
 export function assistantImageText(alt: string | null | undefined): string {
   const text = alt?.trim();
@@ -52,7 +52,8 @@ const COMPONENTS: Components = {
 };
 
 const Body = memo(function Body({ text }: { text: string }) {
-  const tree = useMemo(() => markdownTreeWithin(text), [text]);
+  // Each block is parsed again as it grows, so it keeps one allowance whatever its length.
+  const tree = useMemo(() => markdownTreeWithin(text, undefined, FIXED_MARKDOWN_BUDGET), [text]);
   if (!tree) return <p className="m-0 whitespace-pre-wrap">{text}</p>;
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: COMPONENTS, ignoreInvalidStyle: true });
 });

@@ -27,3 +27,90 @@ export const WRITTEN_SHAPES: [string, string][] = [
   ["60 addresses in angle brackets", lines(60, (i) => `**${i}**: _see_ <https://ex.test/docs/page_${i}?a=1&b=2>`)],
   ["80 settings in code spans before steps", `Settings:\n${lines(80, (i) => `- \`setting_${i}\`: on`)}\n\nSteps:\n1. Stop the agent.\n2. Run \`agent migrate\`.\n3. Start it.`],
 ];
+
+// Blocks of a message as people write them, with every kind of markup the chat draws.
+const WRITTEN_BLOCKS: readonly ((i: number) => string)[] = [
+  (i) => `Thanks @Ana Lopez, the **build** ${i} is green 🎉 and the _review_ is done; see [the notes](https://docs.ex.test/notes/${i}) and #general.`,
+  (i) => `- deploy ${i}\n- review\n- merge\n- ship it 🚀\n- call @Bo later`,
+  (i) => `1. Stop the agent\n2. Run \`agent migrate --step ${i}\`\n3. Start it again`,
+  (i) => `\`\`\`ts\nconst value${i} = compute(input);\nconsole.log(value${i});\n\`\`\``,
+  (i) => `| name | state |\n|---|---|\n| **build ${i}** | \`ok\` |\n| _tests_ | ~~red~~ green |`,
+  (i) => `> ${i} people asked about https://ex.test/faq?q=a&page=${i}, so I wrote it up.`,
+  (i) => `## Notes ${i}\nWe *shipped* it, ping me 👍`,
+];
+
+/** Written markup that only the parser draws: a tab in code, nested numbers, aligned columns, a footnote. */
+export const PARSED_OPENINGS = [
+  "```go\nfunc main() {\n\tfmt.Println(\"hi\")\n}\n```",
+  "1. Install\n   1. download the package\n   2. unpack it\n2. Start",
+  "| name | count |\n|:--|--:|\n| posts | 12 |",
+  "As noted in the plan[^1].\n\n[^1]: The plan of the release.",
+];
+
+/** A written message of whole blocks up to `length`, after `opening` when given. */
+export function writtenMessage(length: number, opening = "", from = 0): string {
+  let text = opening;
+  for (let i = from; ; i++) {
+    const block = WRITTEN_BLOCKS[i % WRITTEN_BLOCKS.length]!(i);
+    const next = text ? `${text}\n\n${block}` : block;
+    if (next.length > length) return text;
+    text = next;
+  }
+}
+
+// Units that each cost the parser or the builder the most per character, for messages built to be
+// costly: the message bench repeats each up to the largest count still drawn as markdown.
+export const COSTLY_UNITS: [string, string, string?][] = [
+  ["code block lines", "const value = compute(input);\n", "```ts\n"],
+  ["list items", "- item\n"],
+  ["nested list items", "- a\n  - b\n    - c\n"],
+  ["headings", "# h\n"],
+  ["paragraphs", "ab\n\n"],
+  ["line breaks", "ab\n"],
+  ["emphasis runs", "*a "],
+  ["closing emphasis runs", "a* "],
+  ["mixed emphasis runs", "*a_ "],
+  ["emphasis beside struck text", "~a* "],
+  // The same runs after a tab, which only the parser draws: it pairs them in time that grows with
+  // the square of a paragraph's runs.
+  ["closing emphasis runs, parsed", "a* ", "a\tb\n"],
+  ["mixed emphasis runs, parsed", "*a_ ", "a\tb\n"],
+  ["emphasis inside words, parsed", "a*b ", "a\tb\n"],
+  ["emphasis on lines, parsed", "a*\n", "a\tb\n"],
+  ["code spans", "`a "],
+  ["brackets", "[a]"],
+  ["nested quotes", "> > > > > > > > a\n"],
+  ["table rows", "| a | b |\n"],
+  ["entities", "&amp;"],
+  ["web autolinks", "www.a.test "],
+  ["e-mail autolinks", "a@b.test "],
+  ["links", "https://a.test/x "],
+  ["prose", "word "],
+  ["inline tags", "<b>a</b> "],
+  ["unclosed tags", "<a "],
+  ["unclosed links", "[a](b "],
+  ["unclosed images", "![a](b "],
+  ["footnote references", "[^a] "],
+  ["definitions", "[a]: b\n"],
+  ["hard breaks", "a\\\n"],
+  ["tab-indented lines", "\ta\n"],
+  ["tab-indented items", "- a\n\tb\n"],
+];
+
+/** The costly units that cost the parser more in each character than written text does. */
+export const COSTLIER_THAN_WRITTEN = new Set([
+  "emphasis beside struck text",
+  "closing emphasis runs, parsed",
+  "mixed emphasis runs, parsed",
+  "emphasis inside words, parsed",
+  "emphasis on lines, parsed",
+  "inline tags",
+  "unclosed tags",
+  "unclosed links",
+  "unclosed images",
+  "footnote references",
+  "definitions",
+  "hard breaks",
+  "tab-indented lines",
+  "tab-indented items",
+]);

@@ -1,8 +1,8 @@
 import { defaultUrlTransform } from "react-markdown";
 import { describe, expect, it } from "vitest";
 import { CHAT_TEXT_MAX } from "@shared/chat/limits";
-import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, markdownTreeWithin, pairingCost } from "./markdownBudget";
-import { WRITTEN_SHAPES } from "./markdownBudget.fixture";
+import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, markdownTreeWithin, MESSAGE_BUDGET_PER_LENGTH, pairingCost } from "./markdownBudget";
+import { COSTLIER_THAN_WRITTEN, COSTLY_UNITS, PARSED_OPENINGS, WRITTEN_SHAPES, writtenMessage } from "./markdownBudget.fixture";
 import { fastMarkdownTree } from "./markdownFast";
 import { parsed, withoutPositions } from "./markdownTree.fixture";
 
@@ -24,23 +24,24 @@ describe("drawsAsMarkdown", () => {
     // Past the parser's estimate, but built without it.
     ["hundreds of list items", "- item\n".repeat(300)],
     ["hundreds of web autolinks", "www.a.test ".repeat(500)],
+    // Built to be costly, but costing no more in each character than written text does, so drawn
+    // formatted at any length.
+    ["10,000 backtick pairs", "` a ".repeat(2_500)],
+    ["hundreds of web autolinks, parsed", `a\tb\n${"www.a.test ".repeat(500)}`],
+    ["thousands of one-letter items", "- a\n".repeat(3_000)],
+    ["thousands of code spans", "`a` ".repeat(2_000)],
   ])("draws %s as markdown", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(true);
   });
 
   it.each([
-    ["10,000 backtick pairs", "` a ".repeat(2_500)],
     ["thousands of emphasis marks", "*_".repeat(2_000)],
     ["thousands of brackets", "[".repeat(3_000)],
     ["deeply nested quotes", `${"> ".repeat(400)}deep`],
     ["deeply nested lists", Array.from({ length: 60 }, (_, i) => `${"  ".repeat(i)}- item`).join("\n")],
     // After a tab, which only the parser draws.
     ["hundreds of list items, parsed", `a\tb\n${"- item\n".repeat(300)}`],
-    ["hundreds of web autolinks, parsed", `a\tb\n${"www.a.test ".repeat(500)}`],
     ["hundreds of bold labels, parsed", `a\tb\n\n${"- **a** _b_ `c`\n".repeat(120)}`],
-    // Taken by the builder, but with more elements than the budget draws.
-    ["thousands of one-letter items", "- a\n".repeat(3_000)],
-    ["thousands of code spans", "`a` ".repeat(2_000)],
     // Walked past further than the builder goes, so left to the parser, which is slower still.
     ["pairs that every other run walks past", `**a${"a*b ".repeat(900)}`],
     // Raw tags, links that never close and breaks, which the parser reads at length.
@@ -148,4 +149,41 @@ describe("drawsAsMarkdown", () => {
     const loose = "- x\n".repeat(200);
     expect(markdownCost(fenced)).toBeLessThan(markdownCost(loose) / 3);
   });
+
+  // The budget by length: every message a person writes, up to the service's limit, drawn
+  // formatted, whichever way it is drawn; and every shape that costs more in each character than
+  // written text drawn plain from the length below which a message may cost what one of that
+  // length does.
+  const { shortest } = MESSAGE_BUDGET_PER_LENGTH;
+  const WRITTEN_LENGTHS = [300, 1_000, shortest - 1, shortest + 1, 3_000, CHAT_TEXT_MAX];
+  const oneWordItems = (count: number) => Array.from({ length: count }, (_, i) => `- deploy ${i}`).join("\n");
+
+  it.each([
+    ...WRITTEN_LENGTHS.flatMap((length) => [
+      [`a message of ${length} characters`, writtenMessage(length)],
+      [`a message of ${length} characters from its fourth block`, writtenMessage(length, "", 3)],
+      ...PARSED_OPENINGS.map((opening, k) => [`a message of ${length} characters that only the parser draws (${k})`, writtenMessage(length, opening, k)]),
+    ]),
+    // The costliest written text for the parser, in each character.
+    ...[66, 150].map((items) => [`a list of ${items} one-word items after a tab in code`, `${PARSED_OPENINGS[0]}\n\n${oneWordItems(items)}`]),
+    ...ORDINARY.map(([name, text]) => [`${name}, after a tab`, `a\tb\n${text}`]),
+  ])("draws %s as markdown", (_case, text) => {
+    expect(text.length).toBeLessThanOrEqual(CHAT_TEXT_MAX);
+    expect(text.length).toBeGreaterThan(100);
+    expect(drawsAsMarkdown(text)).toBe(true);
+  });
+
+  // Short list items and headings that only the parser draws: plain from the floor on, where their
+  // estimate passes what written text may cost in each character.
+  const PARSED_BLOCKS: [string, string, string][] = [
+    ["list items, parsed", "- item\n", "a\tb\n\n"],
+    ["headings, parsed", "# h\n", "a\tb\n\n"],
+  ];
+  it.each([...COSTLY_UNITS.filter(([name]) => COSTLIER_THAN_WRITTEN.has(name)), ...PARSED_BLOCKS].flatMap(([name, unit, opening = ""]) => [shortest, CHAT_TEXT_MAX, 20_000].map((length) => [`${length} characters of ${name}`, opening + unit.repeat(Math.floor((length - opening.length) / unit.length))])))(
+    "draws %s as plain text",
+    (_case, text) => {
+      expect(drawsAsMarkdown(text)).toBe(false);
+      expect(markdownTreeWithin(text)).toBeNull();
+    },
+  );
 });

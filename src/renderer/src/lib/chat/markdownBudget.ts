@@ -11,23 +11,59 @@ import { defaultUrlTransform } from "react-markdown";
 import { markdownTree, type UrlRule } from "./markdownTree";
 
 /**
- * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
- * about twice the drawing's cost measured per unit, so a text at the budget draws in about half a
- * frame, and every message a person writes up to the service's length limit fits within it.
+ * Estimated microseconds a text may cost and still be drawn as markdown whatever its length: half a
+ * frame, as the weights run at about twice the drawing's cost measured per unit. A reply that grows
+ * block by block holds each block to it.
  */
 export const MARKDOWN_COST_BUDGET = 16_000;
 
 /**
  * What a text may cost and still be drawn as markdown: by the parser's estimate, and by the
- * estimate of building and drawing the one-pass builder's tree. A message has one budget for both;
- * a longer text may be given more of each.
+ * estimate of building and drawing the one-pass builder's tree.
  */
 export interface MarkdownBudget {
   parse: number;
   build: number;
 }
 
-export const MESSAGE_MARKDOWN_BUDGET: MarkdownBudget = { parse: MARKDOWN_COST_BUDGET, build: MARKDOWN_COST_BUDGET };
+export const FIXED_MARKDOWN_BUDGET: MarkdownBudget = { parse: MARKDOWN_COST_BUDGET, build: MARKDOWN_COST_BUDGET };
+
+/** A budget that grows with a text's length: what written texts cost per character. */
+export interface BudgetPerLength {
+  parsePerChar: number;
+  buildPerChar: number;
+  /** A text shorter than this may cost what one of this length does. */
+  shortest: number;
+  /** Added to the build allowance whatever the length. */
+  buildBase?: number;
+}
+
+export function budgetByLength(text: string, rates: BudgetPerLength): MarkdownBudget {
+  const length = Math.max(text.length, rates.shortest);
+  return { parse: rates.parsePerChar * length, build: (rates.buildBase ?? 0) + rates.buildPerChar * length };
+}
+
+/**
+ * A message's budget grows with its length, so that a message built to be costly never costs more
+ * than a written one of its length drawn through the parser (as one holding a tab in code, nested
+ * numbers, aligned columns or a footnote is), the costlier of the two ways a written message is
+ * drawn. Written messages of 2,500 characters or more cost the parser at most 6.3 units a
+ * character (lists of one-word items the most; prose, code and links 1 to 3), and their built
+ * trees at most 5.3 (a table with emphasis and code in every cell; most 2 to 2.5). Shorter ones
+ * cost up to 8.4 a character (at 1,000, those lists again), so a message shorter than 2,500 may
+ * cost what one of 2,500 does, about what any message could before. The parser spends about half
+ * the time per unit on shapes built to be costly that it spends on written text, and they cost
+ * more in every character at 2,500 (unclosed links and footnotes 14, tags 23 to 36, definitions 38,
+ * hard breaks 39, tab indents 14 to 58, brackets 51, runs that cannot pair hundreds): past the
+ * budget they are drawn plain, however long they are. Short list items and headings that only the
+ * parser draws cost it as much each as written ones do, so under 2,500 characters they may cost
+ * more than that.
+ */
+export const MESSAGE_BUDGET_PER_LENGTH: BudgetPerLength = { parsePerChar: 6.5, buildPerChar: 6, shortest: 2_500 };
+
+export function messageMarkdownBudget(text: string): MarkdownBudget {
+  return budgetByLength(text, MESSAGE_BUDGET_PER_LENGTH);
+}
 
 // Weights in microseconds per unit.
 const PER_CHAR = 1;
@@ -37,22 +73,26 @@ const PER_FENCED_LINE = 12;
 const PER_FENCED_CHAR = 0.1;
 // Indented code goes to the parser whole (the builder takes none), which reads a line of it in
 // about a third of a paragraph line's time, however short the line; a tab in its indent stands
-// for up to four spaces, each stepped through as one.
+// for up to four spaces, each stepped through as one. Drawn beside written text as a message is
+// drawn, the tabs cost half as much again as these weights first said (so do the tabs, tags,
+// definitions and link targets below): they are weighted to match.
 const PER_INDENTED_LINE = 18;
-const PER_INDENTED_TAB = 16;
+const PER_INDENTED_TAB = 24;
 const PER_NESTING_LEVEL = 20;
 // A tab in a line's indent outside code: the parser splits it into the spaces each container takes.
-const PER_INDENT_TAB = 200;
+const PER_INDENT_TAB = 250;
 const PER_DELIMITER_RUN = 14;
 // A bracket: the parser opens a label at each "[", and at each "]" looks back for it and tries a
 // link, a reference and a footnote; a picture's "!" is another.
 const PER_BRACKET = 20;
+// A "](" is a link's target, which the parser reads as one to its ")" or the line's end.
+const PER_LINK_TARGET = 15;
 // A line that opens with "[" may be a definition, which the parser reads ahead as one at length.
-const PER_LABEL_LINE = 120;
+const PER_LABEL_LINE = 180;
 const PER_ESCAPE_OR_TAG = 10;
 // A "<" before a letter, "/", "?" or "!" opens what may be raw markup, which the parser reads to
 // its end and then as text, three tokens of each tag: a tag costs it eight times an entity.
-const PER_TAG = 80;
+const PER_TAG = 104;
 // A backslash ending a line is a hard break: a token of its own and a break in the drawn tree.
 const PER_HARD_BREAK = 80;
 const PER_AUTOLINK_START = 30;
@@ -130,8 +170,11 @@ function lineCost(line: string): number {
       case "`":
         if (ch !== previous) cost += PER_DELIMITER_RUN;
         break;
-      case "[":
       case "]":
+        if (line[i + 1] === "(") cost += PER_LINK_TARGET;
+        cost += PER_BRACKET;
+        break;
+      case "[":
       case "!":
         cost += PER_BRACKET;
         break;
@@ -433,12 +476,12 @@ function drawing(text: string, budget: MarkdownBudget, urlRule: UrlRule): HastRo
 }
 
 /** Whether a text is drawn as markdown within the budget. */
-export function drawsAsMarkdown(text: string, budget: MarkdownBudget = MESSAGE_MARKDOWN_BUDGET): boolean {
+export function drawsAsMarkdown(text: string, budget: MarkdownBudget = messageMarkdownBudget(text)): boolean {
   return drawing(text, budget, keepAddress) !== null;
 }
 
 /** The drawn tree of a text drawn as markdown within the budget, or null for one drawn plain. */
-export function markdownTreeWithin(text: string, urlRule?: UrlRule, budget: MarkdownBudget = MESSAGE_MARKDOWN_BUDGET): HastRoot | null {
+export function markdownTreeWithin(text: string, urlRule?: UrlRule, budget: MarkdownBudget = messageMarkdownBudget(text)): HastRoot | null {
   const rule = urlRule ?? defaultUrlTransform;
   const how = drawing(text, budget, rule);
   return how === "parse" ? markdownTree(text, rule) : how;

@@ -2,13 +2,10 @@
 // guides, meeting notes, tables, quotes and nested lists. With `parsedOnly`, a body also opens
 // with something the one-pass builder leaves to the parser, so that both ways of drawing are met.
 
+import { PARSED_OPENINGS } from "@/lib/chat/markdownBudget.fixture";
+
 /** Written markdown that only the parser draws: a tab in code, nested numbers, aligned columns, a footnote. */
-export const PARSED_ONLY = [
-  "```go\nfunc main() {\n\tfmt.Println(\"hi\")\n}\n```",
-  "1. Install\n   1. download the package\n   2. unpack it\n2. Start",
-  "| name | count |\n|:--|--:|\n| posts | 12 |",
-  "As noted in the plan[^1].\n\n[^1]: The plan of the release.",
-];
+export const PARSED_ONLY = PARSED_OPENINGS;
 
 interface LongBodyShape {
   /** The block repeated, by its index. */

@@ -1,5 +1,6 @@
 import type { Nodes as HastNodes, Root as HastRoot } from "hast";
 import { describe, expect, it } from "vitest";
+import { CHAT_TEXT_MAX } from "@shared/chat/limits";
 import { FORUM_POST_BODY_MAX } from "@shared/forum/records";
 import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
 import { WRITTEN_SHAPES } from "@/lib/chat/markdownBudget.fixture";
@@ -104,8 +105,8 @@ describe("long forum bodies", () => {
 
   it("draws formatted every written text the chat draws formatted", () => {
     // Around the chat's budget, where the forum's allowance once fell below it. A costly body the
-    // chat draws formatted within a message's allowance may cost more than a written body of its
-    // length, so the forum may draw it plain.
+    // chat draws formatted within a short message's allowance may cost more than a written body of
+    // its length, so the forum may draw it plain.
     const written = [
       ...WRITTEN_SHAPES.map(([, text]) => text),
       ...SHAPE_NAMES.flatMap((name) => Array.from({ length: 13 }, (_, i) => 1_000 + 250 * i).flatMap((length) => [longBody(name, length), longBody(name, length, true)])),
@@ -115,7 +116,9 @@ describe("long forum bodies", () => {
     // Bodies the chat draws through the parser, past what the builder takes, are among them.
     expect(chat.filter((text) => fastMarkdownTree(text, forumUrlRule) === null).length).toBeGreaterThan(20);
     expect(chat.filter((text) => !forumDrawsAsMarkdown(text)).map((text) => text.slice(0, 40))).toEqual([]);
-    // And the forum takes more: what the chat's budget leaves plain, the body's length allows.
-    expect(texts.filter((text) => !drawsAsMarkdown(text) && forumDrawsAsMarkdown(text)).length).toBeGreaterThan(20);
+    // And both budgets grow with the length: the chat draws formatted every written body of a
+    // message's length, which its fixed allowance once left plain past 16,000 units.
+    expect(written.filter((text) => text.length <= CHAT_TEXT_MAX && !drawsAsMarkdown(text)).map((text) => text.slice(0, 40))).toEqual([]);
+    expect(texts.filter((text) => drawsAsMarkdown(text) !== forumDrawsAsMarkdown(text)).length).toBeGreaterThan(0);
   });
 });

@@ -2,7 +2,7 @@
 // forum's link rule, and the plain tree of a body too costly to parse.
 import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
 import { defaultUrlTransform } from "react-markdown";
-import { drawsAsMarkdown, MARKDOWN_COST_BUDGET, markdownTreeWithin, type MarkdownBudget } from "@/lib/chat/markdownBudget";
+import { budgetByLength, drawsAsMarkdown, MARKDOWN_COST_BUDGET, markdownTreeWithin, type BudgetPerLength, type MarkdownBudget } from "@/lib/chat/markdownBudget";
 import { tokenizeMessage } from "@/lib/composer/tokenizer";
 import { httpHref } from "@shared/embeds/links";
 import { splitForumMentions, type ForumMentionPerson } from "./mentions";
@@ -73,17 +73,18 @@ function plainBodyTree(text: string): HastRoot {
  */
 export const FORUM_PARSE_COST_PER_UNIT = 7;
 export const FORUM_BUILD_COST_PER_UNIT = 2.5;
-const FORUM_SHORTEST_BUDGETED = 1_000;
+// Built trees cost a tenth of what parsing costs in every character, so the build allowance starts
+// at what one block may cost whatever its length.
+const FORUM_BUDGET_PER_LENGTH: BudgetPerLength = {
+  parsePerChar: FORUM_PARSE_COST_PER_UNIT,
+  buildPerChar: FORUM_BUILD_COST_PER_UNIT,
+  shortest: 1_000,
+  buildBase: MARKDOWN_COST_BUDGET,
+};
 
 /** A body's budget, by its length. */
 export function forumMarkdownBudget(text: string): MarkdownBudget {
-  const length = Math.max(text.length, FORUM_SHORTEST_BUDGETED);
-  return {
-    parse: FORUM_PARSE_COST_PER_UNIT * length,
-    // Built trees cost a tenth of what parsing costs in every character: a chat message's
-    // allowance stays beneath them.
-    build: MARKDOWN_COST_BUDGET + FORUM_BUILD_COST_PER_UNIT * text.length,
-  };
+  return budgetByLength(text, FORUM_BUDGET_PER_LENGTH);
 }
 
 export function forumDrawsAsMarkdown(text: string): boolean {
