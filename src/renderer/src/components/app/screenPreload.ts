@@ -3,12 +3,11 @@
 // soon as its data is in.
 import { useEffect } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { whenWindowQuiet } from "@/lib/app/windowQuiet";
+import { readOnItsWay, whenWindowQuiet } from "@/lib/app/windowQuiet";
 import { askedScreensArriving, preloadScreensWhenIdle } from "./preloadedScreen";
 
 /** Busy while a read is on its way or a screen someone asked for is still arriving. */
-const busy = () => api.reading() || askedScreensArriving();
+const busy = () => readOnItsWay() || askedScreensArriving();
 
 /** Mounted once by the window. Where the page has no idle callbacks the screens load when first drawn. */
 export function useScreenPreloadWhenIdle(): void {

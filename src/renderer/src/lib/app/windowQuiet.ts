@@ -4,6 +4,9 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 
+/** Whether a read of the page's own is on its way (cached or the chat's). */
+export const readOnItsWay = (): boolean => api.reading();
+
 /** How often a busy window is looked at again. */
 export const QUIET_CHECK_MS = 100;
 /** An idle stretch at least this long: most of a frame free. */
@@ -13,7 +16,7 @@ const LONG_IDLE_MS = 12;
  * Calls `then` once no read is on its way and the main thread has a long idle stretch; answers a
  * cancel. Where the page has no idle callbacks it never calls: what waits is done when needed.
  */
-export function whenWindowQuiet(client: QueryClient, then: () => void, reading: () => boolean = api.reading): () => void {
+export function whenWindowQuiet(client: QueryClient, then: () => void, reading: () => boolean = readOnItsWay): () => void {
   if (typeof window.requestIdleCallback !== "function") return () => {};
   let timer: ReturnType<typeof setTimeout> | null = null;
   let idle: number | null = null;
