@@ -84,6 +84,8 @@ export class SheetScanClient {
 function startSheetWorker(): SheetWorkerPort | null {
   // The worker reads pixels on a canvas of its own; without one the page keeps the work.
   if (typeof Worker !== "function" || typeof OffscreenCanvas !== "function" || typeof createImageBitmap !== "function") return null;
+  // A page opened from local files (the desktop build) may not fetch them from a worker.
+  if (location.protocol !== "http:" && location.protocol !== "https:") return null;
   return new Worker(new URL("./sheetScan.worker.ts", import.meta.url), { type: "module", name: "sheet-scan" }) as SheetWorkerPort;
 }
 
