@@ -1,6 +1,10 @@
-// The sheet worker's entry: each request is answered on its own, as its file arrives.
-import { offscreenPictures, scanSheetFile, transfersOf, type SheetScanRequest } from "./sheetScanWorker";
+// The sheet worker's entry.
+import { inLanes, offscreenPictures, scanSheetFile, transfersOf, type SheetScanReply, type SheetScanRequest } from "./sheetScanWorker";
 
-self.addEventListener("message", (event: MessageEvent<SheetScanRequest>) => {
-  void scanSheetFile(event.data, offscreenPictures).then((reply) => self.postMessage(reply, { transfer: transfersOf(reply) }));
-});
+const take = inLanes(
+  2,
+  (request: SheetScanRequest) => scanSheetFile(request, offscreenPictures),
+  (reply: SheetScanReply) => self.postMessage(reply, { transfer: transfersOf(reply) }),
+);
+
+self.addEventListener("message", (event: MessageEvent<SheetScanRequest>) => take(event.data));

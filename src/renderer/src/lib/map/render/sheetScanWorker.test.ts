@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { pixelsWith } from "./sheetDecoder.fake";
 import { cellsOfMask, paintedCellsOf } from "./sheetScan";
-import { scanSheetFile, transfersOf, type WorkerPictures } from "./sheetScanWorker";
+import { inLanes, scanSheetFile, transfersOf, type WorkerPictures } from "./sheetScanWorker";
 
 /** A 96 by 64 sheet (3 by 2 cells) with art in three cells, one of them by a single faint pixel. */
 const fixtureSheet = () =>
@@ -53,5 +53,31 @@ describe("the sheet worker's scan", () => {
     expect(reply).toEqual({ id: 7, ok: false });
     expect(transfersOf(reply)).toEqual([]);
     expect(readPixels).not.toHaveBeenCalled();
+  });
+});
+
+describe("the worker's lanes", () => {
+  it("works on two requests at most at once and answers each as it is done", async () => {
+    const held = new Map<number, () => void>();
+    const sent: number[] = [];
+    const take = inLanes(
+      2,
+      (n: number) => new Promise<number>((resolve) => held.set(n, () => resolve(n))),
+      (n) => sent.push(n),
+    );
+    for (const n of [1, 2, 3, 4]) take(n);
+    const settle = async (n: number) => {
+      held.get(n)!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    expect([...held.keys()]).toEqual([1, 2]);
+    await settle(2);
+    expect([...held.keys()]).toEqual([1, 2, 3]);
+    await settle(1);
+    await settle(3);
+    await settle(4);
+    expect(sent).toEqual([2, 1, 3, 4]);
+    take(5);
+    expect([...held.keys()]).toContain(5);
   });
 });

@@ -64,3 +64,22 @@ export async function scanSheetFile(request: SheetScanRequest, pictures: WorkerP
 export function transfersOf(reply: SheetScanReply): Transferable[] {
   return reply.ok ? [reply.bitmap, reply.mask.buffer] : [];
 }
+
+/**
+ * Takes requests as they come and works on at most `lanes` at once, in the order asked. Side by
+ * side, the fetches, decodes and scans of every sheet took the cores a busy machine's page needs
+ * to open a screen; two at a time keep the sheets coming about as fast as the page took them.
+ */
+export function inLanes<Request, Reply>(lanes: number, work: (request: Request) => Promise<Reply>, send: (reply: Reply) => void): (request: Request) => void {
+  const queue: Request[] = [];
+  let running = 0;
+  const drain = async () => {
+    running += 1;
+    for (let request = queue.shift(); request !== undefined; request = queue.shift()) send(await work(request));
+    running -= 1;
+  };
+  return (request) => {
+    queue.push(request);
+    if (running < lanes) void drain();
+  };
+}
