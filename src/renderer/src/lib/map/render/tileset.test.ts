@@ -34,6 +34,7 @@ const {
   tileRefCache,
   urlForSheet,
   useTilesetState,
+  warmAllSheets,
 } = await import("./tileset");
 
 const decoder = fake.current!;
@@ -245,5 +246,30 @@ describe("useTilesetState", () => {
     await act(async () => decoder.finish(url("ext-hotel-singles")));
     expect(result.current.ready).toBe(true);
     expect(result.current.sheets["ext-hotel-singles"]).not.toBeNull();
+  });
+});
+
+describe("warming every sheet", () => {
+  it("starts one sheet in each idle moment, the next only once the last has settled", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      decoder.hold = true;
+      const before = decoder.decodes.length;
+      const started = () => decoder.decodes.slice(before);
+      warmAllSheets();
+      expect([started(), idle.length]).toEqual([[], 1]);
+      await act(async () => idle.shift()!());
+      expect(started()).toHaveLength(1);
+      expect(idle).toHaveLength(0);
+      await act(async () => decoder.finish(started()[0]!));
+      expect(idle).toHaveLength(1);
+      await act(async () => idle.shift()!());
+      expect(started()).toHaveLength(2);
+      expect(new Set(started()).size).toBe(2);
+      await act(async () => decoder.finish(started()[1]!));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -113,9 +113,23 @@ export async function prefetchRoomSheets(names: readonly unknown[]): Promise<voi
 
 const ALL_SHEET_NAMES: readonly string[] = SHEETS.map((s) => s.name);
 
-/** Every sheet's decode and scan started, for a screen about to show them all (the map editor's palette). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
+/**
+ * Every sheet loaded ahead of a screen that shows them all (the map editor's palette): one at a
+ * time, each started in an idle moment, so a press that opens a screen finds at most one sheet
+ * being worked on beside it. A screen asking for sheets itself still gets them all at once.
+ */
 export function warmAllSheets(): void {
-  void prefetchRoomSheets(ALL_SHEET_NAMES);
+  const names = ALL_SHEET_NAMES.filter((name) => !sheetCache.has(name));
+  const next = () => {
+    const name = names.shift();
+    if (name !== undefined) void loadSheet(name).then(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 const NOTHING_REQUESTED: TilesetState = { sheets: emptyTilesetMap(), ready: true };
 const NOTHING_LOADED: TilesetState = { sheets: NOTHING_REQUESTED.sheets, ready: false };
