@@ -48,6 +48,9 @@ export async function openEditor(flow: ChatFlow, space: ReturnType<typeof mapSpa
   await page.getByRole("button", { name: "Design rooms" }).click();
   const editor = page.getByRole("dialog", { name: /^Edit map #/ });
   await expect(editor).toBeVisible();
+  // The canvas takes no press until every sheet is in; the sheets load off the page's thread, so
+  // nothing else holds the test's first press back until then.
+  await tilesLoaded(editor);
   return { service, page, editor };
 }
 

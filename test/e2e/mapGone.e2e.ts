@@ -4,7 +4,7 @@ import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test, type Service } from "./chatFlow";
-import { clickTile, mapSpace, onWorkshop, pickPiece } from "./mapEditorFlow";
+import { clickTile, mapSpace, onWorkshop, pickPiece, tilesLoaded } from "./mapEditorFlow";
 
 // A side map of the Community taken away while someone is on it: standing there, or with its
 // editor open. Within a second they stand on the lobby where others see them, are told once, and
@@ -99,6 +99,7 @@ for (const { edits, paint, after } of EDITS) {
     await ada.getByRole("button", { name: "Design rooms" }).first().click();
     const editor = ada.getByRole("dialog", { name: /^Edit map #/ });
     await expect(editor).toBeVisible();
+    await tilesLoaded(editor);
     await paint(ada, editor);
     await deletedUnder(ada, service, space, space.made.ada.id);
     await after(ada, editor);

@@ -50,3 +50,13 @@ export function createFakeSheetDecoder(): FakeSheetDecoder {
   };
   return fake;
 }
+
+/** RGBA pixels with the given (x, y, alpha) points set, colour in each so alpha alone decides. */
+export function pixelsWith(width: number, height: number, points: readonly (readonly [number, number, number])[]): SheetPixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (const [x, y, alpha] of points) {
+    data[(y * width + x) * 4] = 200;
+    data[(y * width + x) * 4 + 3] = alpha;
+  }
+  return { data, width, height };
+}

@@ -2,8 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { parseRoomTileRef } from "@shared/map/tileRef";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BASE_KEYS, WALKABLE_KEYS } from "../grid/categories";
-import type { SheetPixels } from "./sheetDecoder";
-import { createFakeSheetDecoder } from "./sheetDecoder.fake";
+import { createFakeSheetDecoder, pixelsWith } from "./sheetDecoder.fake";
+import type { OffThreadSheet } from "./sheetScanClient";
 
 const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeSheetDecoder> | null }));
 vi.mock("./sheetDecoder", async (original) => {
@@ -11,6 +11,12 @@ vi.mock("./sheetDecoder", async (original) => {
   fake.current = create();
   return { ...(await original<typeof import("./sheetDecoder")>()), browserSheetDecoder: fake.current.decoder };
 });
+
+// Under the test page there is no worker, so every sheet takes the page's own path unless a test answers.
+const offThread = vi.hoisted(() => ({ answer: null as null | ((url: string) => Promise<OffThreadSheet | null>) }));
+vi.mock("./sheetScanClient", () => ({
+  sheetScanClient: { load: (url: string) => (offThread.answer ? offThread.answer(url) : Promise.resolve(null)) },
+}));
 
 const {
   TILE_REF_CACHE_MAX,
@@ -28,24 +34,18 @@ const {
   tileRefCache,
   urlForSheet,
   useTilesetState,
+  warmAllSheets,
 } = await import("./tileset");
 
 const decoder = fake.current!;
 
-/** RGBA pixels with the given (x, y, alpha) points set. */
-function pixels(width: number, height: number, points: [number, number, number][]): SheetPixels {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (const [x, y, alpha] of points) {
-    data[(y * width + x) * 4] = 200;
-    data[(y * width + x) * 4 + 3] = alpha;
-  }
-  return { data, width, height };
-}
+const pixels = pixelsWith;
 
 const FLOOR = "atlas:builder:0,7";
 const CHAIR = "atlas:furniture:0,0";
 
 beforeEach(() => {
+  offThread.answer = null;
   decoder.hold = false;
   decoder.draw = () => null;
   decoder.size = () => ({ width: 64, height: 64 });
@@ -165,6 +165,32 @@ describe("loading sheets", () => {
     expect(getTileImage("atlas:int-art-singles:5,5", map)).toBeNull();
   });
 
+  it("takes the worker's picture and cells when it answers, decoding nothing on the page", async () => {
+    const bitmap = { width: 512, height: 64 } as ImageBitmap;
+    const mask = new Uint8Array(32);
+    mask[3] = 1;
+    mask[16 + 15] = 1;
+    offThread.answer = async () => ({ image: bitmap, mask });
+    const before = decoder.decodes.length;
+    const loaded = await loadSheet("int-generic-singles");
+    expect(loaded).toEqual({ image: bitmap, nonEmpty: new Set(["3,0", "15,1"]) });
+    expect(decoder.decodes.length).toBe(before);
+    expect(getTileImage("atlas:int-generic-singles:15,1", { "int-generic-singles": loaded })).toEqual({ image: bitmap, col: 15, row: 1 });
+  });
+
+  it("loads on the page a sheet the worker could not, with the page's own scan", async () => {
+    const asked: string[] = [];
+    offThread.answer = async (url) => {
+      asked.push(url);
+      return null;
+    };
+    decoder.draw = () => pixels(64, 64, [[0, 40, 255]]);
+    const loaded = await loadSheet("int-birthday-singles");
+    expect(asked).toEqual([urlForSheet("int-birthday-singles")]);
+    expect(decoder.decodes.filter((url) => url === urlForSheet("int-birthday-singles"))).toHaveLength(1);
+    expect(loaded?.nonEmpty).toEqual(new Set(["0,1"]));
+  });
+
   it("warms only the names of the table and never fails", async () => {
     const before = decoder.decodes.length;
     await expect(prefetchRoomSheets(["int-gym-singles", "nowhere", 3, null, "constructor"])).resolves.toBeUndefined();
@@ -220,5 +246,30 @@ describe("useTilesetState", () => {
     await act(async () => decoder.finish(url("ext-hotel-singles")));
     expect(result.current.ready).toBe(true);
     expect(result.current.sheets["ext-hotel-singles"]).not.toBeNull();
+  });
+});
+
+describe("warming every sheet", () => {
+  it("starts one sheet in each idle moment, the next only once the last has settled", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      decoder.hold = true;
+      const before = decoder.decodes.length;
+      const started = () => decoder.decodes.slice(before);
+      warmAllSheets();
+      expect([started(), idle.length]).toEqual([[], 1]);
+      await act(async () => idle.shift()!());
+      expect(started()).toHaveLength(1);
+      expect(idle).toHaveLength(0);
+      await act(async () => decoder.finish(started()[0]!));
+      expect(idle).toHaveLength(1);
+      await act(async () => idle.shift()!());
+      expect(started()).toHaveLength(2);
+      expect(new Set(started()).size).toBe(2);
+      await act(async () => decoder.finish(started()[1]!));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

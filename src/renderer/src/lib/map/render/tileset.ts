@@ -8,8 +8,11 @@ import { parseRoomTileRef, type RoomTileRef } from "@shared/map/tileRef";
 import { isAtlasCellBase, isAtlasCellWalkable } from "../grid/categories";
 import { SHEETS, sheetUrlsFrom, type SheetEntry } from "./sheetFiles";
 import { browserSheetDecoder, sheetImageSize, type SheetImage, type SheetPixels } from "./sheetDecoder";
+import { allCellsNonEmpty, cellsOfMask, MAX_SCAN_DIMENSION, paintedCellsOf } from "./sheetScan";
+import { sheetScanClient } from "./sheetScanClient";
 
 export { SHEETS, SHEET_FILENAMES, SPRITE_FOLDERS, type SheetEntry } from "./sheetFiles";
+export { allCellsNonEmpty, MAX_SCAN_DIMENSION, paintedCellsOf } from "./sheetScan";
 
 const SHEET_BY_NAME: ReadonlyMap<string, SheetEntry> = new Map(SHEETS.map((s) => [s.name, s]));
 
@@ -46,44 +49,6 @@ function loadedIn(map: TilesetMap, sheet: string): LoadedSheet | null {
   return Object.hasOwn(map, sheet) ? (map[sheet] ?? null) : null;
 }
 
-export const MAX_SCAN_DIMENSION = 16384;
-
-export function allCellsNonEmpty(geometry: SheetGeometry): Set<string> {
-  const cells = new Set<string>();
-  for (let row = 0; row < geometry.rows; row++) for (let col = 0; col < geometry.cols; col++) cells.add(`${col},${row}`);
-  return cells;
-}
-
-// Where a pixel's alpha sits in it read as one 32-bit word, by the platform's byte order.
-const ALPHA_MASK = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0xff000000 : 0xff;
-
-/** The cells with any pixel of alpha above 0; a cell past the picture's edge is empty. */
-export function paintedCellsOf(pixels: SheetPixels, geometry: SheetGeometry): Set<string> {
-  const { data, width, height } = pixels;
-  // A pixel a word: an empty cell, the commonest, is read in a quarter of the steps.
-  const bytes = data.byteOffset % 4 === 0 ? data : data.slice();
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 2);
-  const cells = new Set<string>();
-  for (let row = 0; row < geometry.rows; row++) {
-    const y0 = row * 32;
-    const y1 = Math.min(y0 + 32, height);
-    for (let col = 0; col < geometry.cols; col++) {
-      const x0 = col * 32;
-      const x1 = Math.min(x0 + 32, width);
-      scan: for (let y = y0; y < y1; y++) {
-        for (let i = y * width + x0, end = y * width + x1; i < end; i++) {
-          if ((words[i]! & ALPHA_MASK) !== 0) {
-            cells.add(`${col},${row}`);
-            break scan;
-          }
-        }
-      }
-    }
-  }
-  return cells;
-}
-
-
 /** The painted cells of a decoded sheet; every cell when its pixels can't be read. */
 export function scanNonEmptyCells(image: SheetImage, geometry: SheetGeometry): Set<string> {
   const { width, height } = sheetImageSize(image);
@@ -102,7 +67,8 @@ export function scanNonEmptyCells(image: SheetImage, geometry: SheetGeometry): S
 const sheetCache = new Map<string, Promise<LoadedSheet | null>>();
 const SETTLED_NULL: Promise<LoadedSheet | null> = Promise.resolve(null);
 
-async function decodeAndScan(url: string, geometry: SheetGeometry): Promise<LoadedSheet | null> {
+// On the page's thread: where there is no sheet worker, or it could not answer for this sheet.
+async function decodeAndScanHere(url: string, geometry: SheetGeometry): Promise<LoadedSheet | null> {
   let image: SheetImage;
   try {
     image = await browserSheetDecoder.decode(url);
@@ -116,6 +82,14 @@ async function decodeAndScan(url: string, geometry: SheetGeometry): Promise<Load
     nonEmpty = allCellsNonEmpty(geometry);
   }
   return { image, nonEmpty };
+}
+
+// The worker keeps the decode and the scan, tens of milliseconds a sheet, off the thread that
+// draws: on a busy machine scans still running when the editor opens would land inside the open.
+async function decodeAndScan(url: string, geometry: SheetGeometry): Promise<LoadedSheet | null> {
+  const offThread = await sheetScanClient.load(url, geometry);
+  if (offThread) return { image: offThread.image, nonEmpty: cellsOfMask(offThread.mask, geometry) };
+  return decodeAndScanHere(url, geometry);
 }
 
 /** The sheet's load, shared by every caller; it never fails. */
@@ -139,9 +113,23 @@ export async function prefetchRoomSheets(names: readonly unknown[]): Promise<voi
 
 const ALL_SHEET_NAMES: readonly string[] = SHEETS.map((s) => s.name);
 
-/** Every sheet's decode and scan started, for a screen about to show them all (the map editor's palette). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
+/**
+ * Every sheet loaded ahead of a screen that shows them all (the map editor's palette): one at a
+ * time, each started in an idle moment, so a press that opens a screen finds at most one sheet
+ * being worked on beside it. A screen asking for sheets itself still gets them all at once.
+ */
 export function warmAllSheets(): void {
-  void prefetchRoomSheets(ALL_SHEET_NAMES);
+  const names = ALL_SHEET_NAMES.filter((name) => !sheetCache.has(name));
+  const next = () => {
+    const name = names.shift();
+    if (name !== undefined) void loadSheet(name).then(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 const NOTHING_REQUESTED: TilesetState = { sheets: emptyTilesetMap(), ready: true };
 const NOTHING_LOADED: TilesetState = { sheets: NOTHING_REQUESTED.sheets, ready: false };
