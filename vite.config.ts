@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from "./build/csp";
 import { scriptedNoiseFilterFiles } from "./build/scriptedNoiseFilter";
 import { chunkGraphPlugin } from "./build/chunkGraph";
 import { compileAllHintPlugin, EAGER_COMPILE_MODULES } from "./build/compileHint";
+import { windowPreloadPlugin } from "./build/windowPreload";
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(mode),
     chunkGraphPlugin(r(".")),
     compileAllHintPlugin(r("."), EAGER_COMPILE_MODULES),
+    windowPreloadPlugin(r(".")),
     ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : []),
   ],
   resolve: {
