@@ -41,6 +41,8 @@ test("the backing store is the CSS size times the budgeted device scale, around 
 
 test("a tile change dissolves over 560 ms: old ground at the start, new from 560 ms", async ({ page }) => {
   await open(page, 48, 32);
+  // Only ground drawn from its tiles dissolves: a change before the sheets arrive just shows.
+  await expect.poll(async () => (await call(page)("frame"))!.groundTiled, { timeout: 8000 }).toBe(true);
   await page.waitForTimeout(300);
   await call(page)("relayout", 2);
   await expect.poll(async () => (await call(page)("frame"))!.crossfade.phase, { timeout: 8000 }).toBe("running");

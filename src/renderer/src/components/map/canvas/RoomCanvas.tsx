@@ -180,7 +180,10 @@ export function RoomCanvas(props: RoomCanvasProps) {
   }, [allLoaded, sheetKey]);
 
   const bakeSheetsRef = useRef<TilesetMap>({});
-  if (allLoaded || sheetWaitOver) bakeSheetsRef.current = held;
+  // Sheets arriving for a pending layout leave the shown ground's bake alone: a new bake empties
+  // the chunk cache, and the change would then find no old ground to dissolve from.
+  const appliedSheets = useMemo(() => sheetsForLayout(applied), [applied]);
+  if ((allLoaded || sheetWaitOver) && appliedSheets.some((name) => bakeSheetsRef.current[name] !== held[name])) bakeSheetsRef.current = held;
   const bakeSheets = bakeSheetsRef.current;
   const bake: BakedRoom = useMemo(() => bakeRoom(applied, bakeSheets), [applied, bakeSheets]);
   // Same step as the new bake: no frame may blit a chunk of the replaced ground.

@@ -2,6 +2,7 @@
 // what was drawn where, never pixels. Off unless a test page switches it on, so the app's
 // frames record nothing.
 import type { CameraView, TileRange } from "@/lib/map/render/camera";
+import type { BakedRoom } from "@/lib/map/render/render";
 import { textSprites } from "./avatarDraw";
 import type { PlayCanvasCore } from "./playCanvasCore";
 
@@ -26,6 +27,8 @@ export interface RoomCanvasFrame {
   bakeScale: number;
   range: TileRange | null;
   map: { width: number; height: number };
+  /** Whether the ground's bake holds any tile yet (its sheets may still be on their way). */
+  groundTiled: boolean;
   avatars: DrawnAvatar[];
   /** The crossfade's state at this frame: none, waiting for the new ground, or its old-ground alpha. */
   crossfade: { phase: "idle" | "waiting" | "running"; oldAlpha: number; elapsedMs: number };
@@ -67,6 +70,16 @@ export function readRoomCanvasFrame(): RoomCanvasFrame | null {
   return last;
 }
 
+const tiledBakes = new WeakMap<BakedRoom, boolean>();
+function tiled(bake: BakedRoom): boolean {
+  let known = tiledBakes.get(bake);
+  if (known === undefined) {
+    known = bake.cells.some((cell) => cell.length > 0);
+    tiledBakes.set(bake, known);
+  }
+  return known;
+}
+
 export function noteDrawnFrame(core: PlayCanvasCore, view: CameraView, range: TileRange | null): void {
   if (!enabled) return;
   const { scene } = core;
@@ -81,6 +94,7 @@ export function noteDrawnFrame(core: PlayCanvasCore, view: CameraView, range: Ti
     bakeScale: scene.bakeScale,
     range: range ? { ...range } : null,
     map: { width: scene.bake.width, height: scene.bake.height },
+    groundTiled: tiled(scene.bake),
     avatars: range
       ? scene.queue.map((a, i) => ({ id: scene.queueIds[i] ?? "", name: a.name, x: a.x, y: a.y, alpha: a.alpha ?? 1, ghost: a.ghost === true }))
       : [],
