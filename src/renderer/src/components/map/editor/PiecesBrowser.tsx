@@ -10,6 +10,7 @@ import {
   pieceCaptionOf,
   pieceDisplayName,
   pieceSheet,
+  PIECE_COLUMNS,
   pieceStripPropsEqual,
   swatchCut,
   unnamedPiecesPropsEqual,
@@ -93,41 +94,56 @@ interface PaletteProps {
   tilesets: TilesetMap;
 }
 
-function PaletteGroupBlock({ group, ...props }: PaletteProps & { group: PaletteGroup }) {
+function PaletteGroupBlock({ group, shown, ...props }: PaletteProps & { group: PaletteGroup; shown: number }) {
   const { category, named, unnamed } = group;
+  // The first paint draws the rows the window can show; the strip's captions are worked out over
+  // the whole strip either way, so the rest come in just after without a caption changing.
+  const drawn = useMemo(() => (shown < named.length ? named.slice(0, shown) : named), [named, shown]);
   return (
     <section aria-label={category.label} className="[content-visibility:auto]" style={{ containIntrinsicSize: `auto ${pieceBlockHeight(named.length)}px` }}>
       <h4 className="sticky top-0 z-10 bg-surface py-1 text-xs font-semibold">
         {category.label}
         {named.length > 0 ? ` (${named.length})` : ""}
       </h4>
-      {named.length > 0 ? <PieceStrip pieces={named} {...props} /> : null}
-      {unnamed.length > 0 ? <UnnamedPieces pieces={unnamed} alongsideNamed={named.length > 0} {...props} /> : null}
+      {drawn.length > 0 ? <PieceStrip pieces={drawn} {...props} /> : null}
+      {unnamed.length > 0 && drawn === named ? <UnnamedPieces pieces={unnamed} alongsideNamed={named.length > 0} {...props} /> : null}
     </section>
   );
 }
 
 /** Where the window's height is unknown: taller than any window the palette opens in. */
 const FIRST_PAINT_PX = 2400;
+const BLOCK_EDGE_PX = pieceBlockHeight(0) / 2;
+const ROW_PX = pieceBlockHeight(PIECE_COLUMNS) - pieceBlockHeight(0);
 
-/** How many of `groups` start within the window's height, the most the palette's column can show. */
-function groupsInFirstPaint(groups: readonly PaletteGroup[]): number {
+/** How many of the groups' named pieces, in order, start within the window's height, the most the palette's column can show. */
+function piecesInFirstPaint(groups: readonly PaletteGroup[]): number {
   const limit = window.innerHeight || FIRST_PAINT_PX;
   let height = 0;
-  for (let i = 0; i < groups.length; i++) {
-    if (height > limit) return i;
-    height += pieceBlockHeight(groups[i]!.named.length);
+  let pieces = 0;
+  for (const group of groups) {
+    const rows = Math.ceil(group.named.length / PIECE_COLUMNS);
+    const room = Math.max(0, Math.ceil((limit - height - BLOCK_EDGE_PX) / ROW_PX));
+    if (room < rows) return pieces + room * PIECE_COLUMNS;
+    height += pieceBlockHeight(group.named.length);
+    pieces += group.named.length;
   }
-  return groups.length;
+  return Infinity;
 }
 
 export const PiecesPalette = memo(function PiecesPalette(props: PaletteProps) {
   const { groups } = usePaletteCatalog();
-  // The categories below the window come in just after the editor's first paint.
-  const shown = useDeferredValue(groups.length, groupsInFirstPaint(groups));
+  // The pieces below the window come in just after the editor's first paint.
+  const budget = useDeferredValue(Infinity, piecesInFirstPaint(groups));
+  let before = 0;
   return (
     <div className="flex flex-col gap-2">
-      {groups.slice(0, shown).map((group) => (group.named.length + group.unnamed.length > 0 ? <PaletteGroupBlock key={group.category.id} group={group} {...props} /> : null))}
+      {groups.map((group) => {
+        const start = before;
+        before += group.named.length;
+        if (group.named.length + group.unnamed.length === 0 || start > budget || (start === budget && group.named.length === 0)) return null;
+        return <PaletteGroupBlock key={group.category.id} group={group} shown={budget - start} {...props} />;
+      })}
     </div>
   );
 });
