@@ -34,22 +34,32 @@ export interface CaptionBox {
 /** Where the page's fonts are not measured. */
 export const CHAR_CAPTION_BOX: CaptionBox = { key: "chars", fits: fitsChars(), fitsSmall: fitsChars(SMALL_CAPTION_CHARS) };
 
-// The strip a piece's caption is told apart in: its category's named pieces, or its fold.
-const stripOf = new WeakMap<RoomPiece, readonly RoomPiece[]>();
+// The strip a piece's caption is told apart in: its category's named pieces, or its fold. A
+// catalogue's strips are sorted out category by category as far as a piece asked for stands, so
+// the captions drawn first do not wait on the whole catalogue.
+interface CatalogueStrips {
+  next: number;
+  readonly stripOf: WeakMap<RoomPiece, readonly RoomPiece[]>;
+}
+const stripsOfCatalogue = new WeakMap<readonly PieceCategory[], CatalogueStrips>();
 const categoryOfStrip = new WeakMap<readonly RoomPiece[], PieceCategory>();
-const prepared = new WeakSet<readonly PieceCategory[]>();
 
-function prepareCaptions(categories: readonly PieceCategory[]): void {
-  if (prepared.has(categories)) return;
-  prepared.add(categories);
-  for (const category of categories) {
-    const named = category.pieces.filter((piece) => VOCABULARY_BY_PIECE.has(piece.id));
-    const unnamed = category.pieces.filter((piece) => !VOCABULARY_BY_PIECE.has(piece.id));
-    for (const piece of named) stripOf.set(piece, named);
-    for (const piece of unnamed) stripOf.set(piece, unnamed);
+function stripOfPiece(piece: RoomPiece, categories: readonly PieceCategory[]): readonly RoomPiece[] | undefined {
+  let strips = stripsOfCatalogue.get(categories);
+  if (!strips) stripsOfCatalogue.set(categories, (strips = { next: 0, stripOf: new WeakMap() }));
+  let strip = strips.stripOf.get(piece);
+  while (strip === undefined && strips.next < categories.length) {
+    const category = categories[strips.next++]!;
+    const named: RoomPiece[] = [];
+    const unnamed: RoomPiece[] = [];
+    for (const each of category.pieces) (VOCABULARY_BY_PIECE.has(each.id) ? named : unnamed).push(each);
+    for (const each of named) strips.stripOf.set(each, named);
+    for (const each of unnamed) strips.stripOf.set(each, unnamed);
     categoryOfStrip.set(named, category);
     categoryOfStrip.set(unnamed, category);
+    strip = strips.stripOf.get(piece);
   }
+  return strip;
 }
 
 const captionWordsOfStrip = new WeakMap<readonly RoomPiece[], readonly (readonly string[])[]>();
@@ -80,12 +90,12 @@ function stripWords(strip: readonly RoomPiece[]): (readonly string[])[] {
 const captionsByBox = new Map<string, WeakMap<RoomPiece, StripCaption>>();
 
 /** A strip's captions as it lays them out, worked out when one of them is first drawn. */
-function stripCaption(piece: RoomPiece, box: CaptionBox): StripCaption | undefined {
+function stripCaption(piece: RoomPiece, box: CaptionBox, categories: readonly PieceCategory[]): StripCaption | undefined {
   let captions = captionsByBox.get(box.key);
   if (!captions) captionsByBox.set(box.key, (captions = new WeakMap()));
   const known = captions.get(piece);
   if (known !== undefined) return known;
-  const strip = stripOf.get(piece);
+  const strip = stripOfPiece(piece, categories);
   if (!strip) return undefined;
   const shown = stripCaptions(
     captionWordsOf(strip),
@@ -105,8 +115,7 @@ function stripCaption(piece: RoomPiece, box: CaptionBox): StripCaption | undefin
  * the whole name.
  */
 export function pieceCaptionOf(piece: RoomPiece, box: CaptionBox = CHAR_CAPTION_BOX, categories: readonly PieceCategory[] = PIECE_CATEGORIES): StripCaption {
-  prepareCaptions(categories);
-  const shown = stripCaption(piece, box);
+  const shown = stripCaption(piece, box, categories);
   if (shown) return shown;
   const words = VOCABULARY_BY_PIECE.get(piece.id)?.name.split(" ") ?? wordsOf(piece.label);
   return { text: shortenCaption(words, [], box.fits), small: false };
