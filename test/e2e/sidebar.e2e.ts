@@ -159,6 +159,28 @@ test.describe("the channel sidebar", () => {
     expect(service.store.channels.get(ids.channels.bugs.id)?.slug).toBe("bugs");
   });
 
+  test("a row's menu opens from the keyboard on a row not yet used, with focus in it, and at the pointer on the first right-click", async ({ startService, page }) => {
+    const { seed, ids } = teamAndProduct();
+    const service = await startService(seed);
+    await signedInAt(page, service, uniqueEmail("rowmenu"));
+    const menu = page.getByRole("menu");
+    for (const [channel, keys] of [[ids.channels.random, "Shift+F10"], [ids.channels.bugs, "ContextMenu"]] as const) {
+      await rowOf(page, channel).getByRole("button", { name: new RegExp(`^${channel.slug}`) }).focus();
+      await page.keyboard.press(keys);
+      await expect(menu.getByRole("menuitem", { name: "Rename" })).toBeVisible();
+      await expect(page.locator('[role="menu"]:focus-within')).toHaveCount(1);
+      await page.keyboard.press("Escape");
+      await expect(menu).toHaveCount(0);
+    }
+
+    const box = (await rowOf(page, ids.channels.ideas).boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height / 2, { button: "right" });
+    // Read once the opening motion has settled: the panel's corner sits at the pointer.
+    await expect.poll(async () => Math.abs((await menu.boundingBox())!.x - (box.x + 20))).toBeLessThan(2);
+    await menu.getByRole("menuitem", { name: "Rename" }).click();
+    await expect(page.getByRole("textbox", { name: "Channel slug" })).toHaveValue("ideas");
+  });
+
   test("deleting the open channel moves to the next chat channel; a door into a community refuses in its own words", async ({ startService, page }) => {
     const { seed, ids } = teamAndProduct();
     const service = await startService(seed);

@@ -2,13 +2,8 @@
 // row's context menu of registered entries. A display component: the sidebar hands it everything
 // and carries out every action it asks for.
 import { memo, type ReactNode } from "react";
-import {
-  ContextMenu,
-  ContextMenuContent,
-  ContextMenuItem,
-  ContextMenuSeparator,
-  ContextMenuTrigger,
-} from "@/components/ui/context-menu";
+import { ContextMenuItem, ContextMenuSeparator } from "@/components/ui/context-menu";
+import { LazyContextMenu } from "@/components/ui/lazy-context-menu";
 import { MirrorIndicator } from "@/components/integrations/MirrorIndicator";
 import type { ChannelDragHandlers, ChannelRowActions } from "@/hooks/sidebar/types";
 import type { Channel } from "@/lib/channels/channel";
@@ -183,10 +178,10 @@ function ChannelItemView(props: ChannelItemProps) {
     else entry.perform?.(channel, props.menu, input);
   };
   return (
-    <ContextMenu>
-      <ContextMenuTrigger asChild>{row}</ContextMenuTrigger>
-      <ContextMenuContent className="min-w-48">
-        {entries.map((entry, index) =>
+    <LazyContextMenu
+      contentClassName="min-w-48"
+      items={() =>
+        entries.map((entry, index) =>
           entry === "separator" ? (
             <ContextMenuSeparator key={`separator-${index}`} />
           ) : (
@@ -195,9 +190,11 @@ function ChannelItemView(props: ChannelItemProps) {
               {entry.label(input)}
             </ContextMenuItem>
           ),
-        )}
-      </ContextMenuContent>
-    </ContextMenu>
+        )
+      }
+    >
+      {row}
+    </LazyContextMenu>
   );
 }
 

@@ -8,7 +8,8 @@ import { ChannelSettingsDialog } from "@/components/channels/LazyChannelSettings
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { startDocumentDrag } from "@/components/shell/documentDrag";
-import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
+import { ContextMenuItem } from "@/components/ui/context-menu";
+import { LazyContextMenu } from "@/components/ui/lazy-context-menu";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { openChannel } from "@/lib/channels/kinds";
@@ -286,13 +287,16 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
         <div className="mx-3 mt-2 border-t border-border" />
         <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
           {listMenu ? (
-            <ContextMenu>
-              <ContextMenuTrigger asChild>{list}</ContextMenuTrigger>
-              <ContextMenuContent>
-                {canManageChannels ? <ContextMenuItem onSelect={() => setCreateOpen(true)}>New channel</ContextMenuItem> : null}
-                {canManageSections ? <ContextMenuItem onSelect={sectionActions.openNewSection}>New section</ContextMenuItem> : null}
-              </ContextMenuContent>
-            </ContextMenu>
+            <LazyContextMenu
+              items={() => (
+                <>
+                  {canManageChannels ? <ContextMenuItem onSelect={() => setCreateOpen(true)}>New channel</ContextMenuItem> : null}
+                  {canManageSections ? <ContextMenuItem onSelect={sectionActions.openNewSection}>New section</ContextMenuItem> : null}
+                </>
+              )}
+            >
+              {list}
+            </LazyContextMenu>
           ) : (
             list
           )}

@@ -1,7 +1,8 @@
 // A pinned channel of any space: the space's mark, the kind glyph, the name and its badge, and a
 // one-entry menu to unpin it.
 import { memo } from "react";
-import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
+import { ContextMenuItem } from "@/components/ui/context-menu";
+import { LazyContextMenu } from "@/components/ui/lazy-context-menu";
 import { useRowLive } from "@/hooks/sidebar/liveCounts";
 import { countBadge } from "@/lib/sidebar/badges";
 import { pinnedGlyph } from "@/lib/sidebar/channelRules";
@@ -27,9 +28,15 @@ function PinnedChannelItemView({ pin, isActive, onSelect, onUnpin, unreadCount, 
   const Glyph = glyphComponent(pinnedGlyph(channel), channel, true);
   const badge = countBadge({ unreads: unreadCount, mentions: mentionCount, chatOnScreen });
   return (
-    <ContextMenu>
-      <ContextMenuTrigger asChild>
-        <button
+    <LazyContextMenu
+      items={() => (
+        <ContextMenuItem onSelect={() => onUnpin(channel.id)}>
+          <PinOffGlyph />
+          Unpin
+        </ContextMenuItem>
+      )}
+    >
+      <button
           type="button"
           data-sidebar-item=""
           title={`#${channel.slug} · ${org.name}`}
@@ -45,14 +52,7 @@ function PinnedChannelItemView({ pin, isActive, onSelect, onUnpin, unreadCount, 
           <span className={cn("min-w-0 flex-1 truncate", unreadCount > 0 && !chatOnScreen && "font-medium text-foreground")}>{channel.slug}</span>
           {badge ? <CountPill badge={badge} /> : null}
         </button>
-      </ContextMenuTrigger>
-      <ContextMenuContent>
-        <ContextMenuItem onSelect={() => onUnpin(channel.id)}>
-          <PinOffGlyph />
-          Unpin
-        </ContextMenuItem>
-      </ContextMenuContent>
-    </ContextMenu>
+    </LazyContextMenu>
   );
 }
 

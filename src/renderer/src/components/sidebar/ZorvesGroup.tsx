@@ -1,7 +1,8 @@
 // The Zorves group at the end of the channel list: a header that collapses it, the way to start
 // a new Zorve, and one row per Zorve with its channel's badge and, for managers, a small menu.
 import { memo } from "react";
-import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuSeparator, ContextMenuTrigger } from "@/components/ui/context-menu";
+import { ContextMenuItem, ContextMenuSeparator } from "@/components/ui/context-menu";
+import { LazyContextMenu } from "@/components/ui/lazy-context-menu";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useRowLive, useZorvesLiveBadge } from "@/hooks/sidebar/liveCounts";
 import type { ZorveRow } from "@/lib/customers/sidebarRows";
@@ -68,16 +69,19 @@ const ZorveItem = memo(function ZorveItem({
   );
   if (!canManage) return button;
   return (
-    <ContextMenu>
-      <ContextMenuTrigger asChild>{button}</ContextMenuTrigger>
-      <ContextMenuContent>
-        <ContextMenuItem onSelect={() => onEdit(row)}>Edit Zorve</ContextMenuItem>
-        <ContextMenuSeparator />
-        <ContextMenuItem className="text-danger" onSelect={() => onArchive(row)}>
-          Archive Zorve
-        </ContextMenuItem>
-      </ContextMenuContent>
-    </ContextMenu>
+    <LazyContextMenu
+      items={() => (
+        <>
+          <ContextMenuItem onSelect={() => onEdit(row)}>Edit Zorve</ContextMenuItem>
+          <ContextMenuSeparator />
+          <ContextMenuItem className="text-danger" onSelect={() => onArchive(row)}>
+            Archive Zorve
+          </ContextMenuItem>
+        </>
+      )}
+    >
+      {button}
+    </LazyContextMenu>
   );
 });
 
