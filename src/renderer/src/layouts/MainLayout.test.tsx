@@ -8,6 +8,7 @@ import type { ChatFrame } from "@/lib/chat/frames";
 import { toast } from "@/lib/notices/toast";
 import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
@@ -70,8 +71,9 @@ function serve() {
 /** Each window's cache, cleared after its test so nothing it still waits on speaks in the next. */
 const shownCaches: ReturnType<typeof testCache>[] = [];
 
-function show() {
+function show(prefill?: (cache: ReturnType<typeof testCache>) => void) {
   const cache = testCache();
+  prefill?.(cache);
   shownCaches.push(cache);
   const user = userEvent.setup();
   render(
@@ -118,6 +120,23 @@ describe("the main window's first screen", () => {
     expect(seam("OwnedChatView")).not.toBeNull();
     expect(vi.mocked(useOwnedChatConnection)).toHaveBeenCalled();
     await waitFor(() => expect(useAppStore.getState().currentUser?.id).toBe(ME));
+  });
+
+  it("draws the sidebar's column empty in its first frame and the sidebar once that frame is drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    const spaces = testCache();
+    await spaces.prefetchQuery(orgsQueryOptions(true));
+    show((cache) => cache.setQueryData(orgsQueryOptions(true).queryKey, spaces.getQueryData(orgsQueryOptions(true).queryKey)));
+
+    const column = document.querySelector("[data-sidebar-placeholder]");
+    expect(column).toHaveAttribute("aria-hidden", "true");
+    expect(column).toHaveStyle({ width: `${useAppStore.getState().sidebarWidth}px` });
+    expect(screen.queryByRole("navigation", { name: "Spaces" })).toBeNull();
+
+    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+    expect(await screen.findByRole("navigation", { name: "Spaces" })).toBeInTheDocument();
+    expect(document.querySelector("[data-sidebar-placeholder]")).toBeNull();
   });
 
   it("applies a pending space and channel once and removes both keys", async () => {
@@ -375,6 +394,8 @@ describe("shortcuts in the main window", () => {
     });
     await user.click(screen.getByRole("button", { name: "Search" }));
     expect(useAppStore.getState().commandPaletteOpen).toBe(true);
+    // The palette comes in once the window's first frame is drawn, and opens as asked.
+    await screen.findByRole("dialog");
     await user.keyboard("{Escape}");
     expect(useAppStore.getState().commandPaletteOpen).toBe(false);
     await user.click(screen.getByRole("button", { name: "Show sidebar" }));
@@ -407,7 +428,7 @@ describe("a feature plugged in from its own folder", () => {
     });
     const { user } = show();
     await screen.findByRole("heading", { name: "general" });
-    expect(screen.getByText("Sample section")).toBeInTheDocument();
+    expect(await screen.findByText("Sample section")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Sample" }));
     expect(screen.getByText("Sample view")).toBeInTheDocument();

@@ -18,6 +18,7 @@ import type { SettingsSection } from "@/lib/app/settingsSections";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
 import { preloadSettings, SettingsScreen } from "@/settings/settingsScreen";
 import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
+import { SidebarPlaceholder } from "@/components/sidebar/sidebarFrame";
 import { Sheet, SheetContent } from "@/components/ui/sheet";
 import {
   useActiveChannelChoice,
@@ -27,7 +28,7 @@ import {
   useSectionGate,
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
-import { useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
+import { useFirstFrameDrawn, useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
 import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel } from "@/lib/channels/kinds";
@@ -95,6 +96,7 @@ function MainWindow() {
       joinedVoiceChannelId: s.joinedVoiceChannelId,
       rightPanels: s.rightPanels,
       sidebarCollapsed: s.sidebarCollapsed,
+      sidebarWidth: s.sidebarWidth,
       centre: s.centre,
       shortcutsOpen: s.shortcutsOpen,
       setShortcutsOpen: s.setShortcutsOpen,
@@ -121,6 +123,9 @@ function MainWindow() {
     setSettingsSection(section);
   }, []);
   useReadsAfterFirstPaint();
+  // The first frame is the channel: the header, the messages and the composer. The sidebar's
+  // column is there from the start, its rows a frame later.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   // Server state of the window.
   const orgs = useOrgsQuery();
@@ -315,7 +320,9 @@ function MainWindow() {
   return (
     <SessionProviders>
         <div className="flex min-h-0 flex-1">
-          {!isMobile && !store.sidebarCollapsed ? <ChannelSidebar {...sidebarProps(false)} /> : null}
+          {!isMobile && !store.sidebarCollapsed ? (
+            firstFrameDrawn ? <ChannelSidebar {...sidebarProps(false)} /> : <SidebarPlaceholder width={store.sidebarWidth} />
+          ) : null}
           {isMobile ? (
             <Sheet open={drawerOpen} onOpenChange={setDrawerOpen}>
               <SheetContent side="left" title="Channels" className="w-auto max-w-[90vw]">
@@ -343,7 +350,7 @@ function MainWindow() {
                   onHeaderSlot={setHeaderSlot}
                 />
               }
-              checklist={<OnboardingChecklist onOpenSettings={openSettings} onCreateChannel={() => setCreateChannelOpen(true)} />}
+              checklist={firstFrameDrawn ? <OnboardingChecklist onOpenSettings={openSettings} onCreateChannel={() => setCreateChannelOpen(true)} /> : null}
             />
             <div className="flex min-h-0 flex-1 flex-col">
               {centre ? (
@@ -369,7 +376,7 @@ function MainWindow() {
               </SheetContent>
             </Sheet>
           ) : null}
-          <CommandPalette onOpenSettings={openSettings} />
+          {firstFrameDrawn ? <CommandPalette onOpenSettings={openSettings} /> : null}
           <KeyboardShortcutsDialog open={store.shortcutsOpen} onOpenChange={store.setShortcutsOpen} />
           {createChannelOpen ? (
             <CreateChannelModal

@@ -37,6 +37,7 @@ import { SpaceMemberCountPill } from "./SpaceMemberCountPill";
 import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFooter, WatchedVoiceParticipants } from "./VoicePresence";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { useInlineEdit } from "./inlineEdit";
+import { SIDEBAR_FRAME_CLASS } from "./sidebarFrame";
 
 
 const DEFAULT_WIDTH = 240;
@@ -260,7 +261,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   return (
     <TooltipProvider delayDuration={200}>
       <div
-        className={cn("relative flex h-full min-h-0 shrink-0 flex-col border-r border-border bg-surface", narrow && "w-full")}
+        className={cn(SIDEBAR_FRAME_CLASS, narrow && "w-full")}
         style={width ? { width } : undefined}
       >
         <SidebarHeader

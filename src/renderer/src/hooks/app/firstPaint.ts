@@ -1,9 +1,29 @@
-// The signed-in window's first screen is drawn before the reads its first effects ask for go out.
-import { useLayoutEffect } from "react";
-import { holdReadsForNextPaint } from "@/lib/app/firstPaint";
+// The signed-in window's first screen is drawn before the reads its first effects ask for go out,
+// and before the parts of the window nobody looks at first: the first frame holds the channel.
+import { startTransition, useEffect, useLayoutEffect, useState } from "react";
+import { afterNextPaint, holdReadsForNextPaint } from "@/lib/app/firstPaint";
 
 /** Holds the reads the window's first effects ask for until its first screen is drawn. */
 export function useReadsAfterFirstPaint(): void {
   // A layout effect runs before every passive effect of the window, where its reads start.
   useLayoutEffect(holdReadsForNextPaint, []);
+}
+
+/**
+ * False for the caller's first frame, true once that frame has been drawn. The parts drawn only
+ * then (the sidebar's rows, the checklist, the palette) come in a transition of their own, so
+ * the chat's first frame does not wait on them and a key pressed meanwhile is not held up.
+ */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
 }
