@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { windowPreloadScript, withWindowPreload } from "./windowPreload";
 
 const HREF = "/assets/MainLayout-abc123.js";
@@ -46,6 +46,24 @@ describe("the window chunk's early request", () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     new Function(windowPreloadScript(HREF))();
     expect(preloads()).toEqual(asked);
+  });
+
+  it("readies the clock format in a task of its own, only with a session kept", () => {
+    vi.useFakeTimers();
+    try {
+      const made = vi.spyOn(Intl, "DateTimeFormat");
+      new Function(windowPreloadScript(HREF))();
+      vi.runAllTimers();
+      expect(made).not.toHaveBeenCalled();
+
+      localStorage.setItem("sb-local-auth-token", "{}");
+      new Function(windowPreloadScript(HREF))();
+      expect(made).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("loads nothing and throws nothing where storage is refused", () => {

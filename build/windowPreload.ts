@@ -2,6 +2,8 @@
 // would otherwise be asked for only once the page's first script has arrived and begun to run. A
 // few lines ahead of that script ask for it at once, so it streams and compiles beside the first
 // script. Signed out, nothing more loads. The page's policy admits the lines by their hash.
+// While the scripts stream in, the page has nothing else to do: it readies the clock format the
+// window's message times are written in, whose first use loads the locale's date data.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { WINDOW_MODULE } from "./chunkBudgets";
@@ -11,7 +13,8 @@ import { moduleName } from "./chunkGraph";
 export function windowPreloadScript(href: string): string {
   return (
     `(()=>{try{for(let i=0;i<localStorage.length;i++){if(/^sb-.+-auth-token$/.test(localStorage.key(i)??"")){` +
-    `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=${JSON.stringify(href)};document.head.append(l);return}}}catch{}})()`
+    `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=${JSON.stringify(href)};document.head.append(l);` +
+    `setTimeout(()=>{try{new Intl.DateTimeFormat(void 0,{hour:"numeric",minute:"2-digit"}).format(0)}catch{}});return}}}catch{}})()`
   );
 }
 
