@@ -10,7 +10,8 @@ import { median } from "./timing";
 // in the same rounds so that load falls on both. Both through Playwright and through a browser of
 // its own over a bare DevTools connection (only Page enabled: nothing of the page's scripts or
 // network reported to a debugger, as in a person's browser), each ratio from the sign-in screen of
-// its own browser. Target: each within 1.8 times the sign-in screen, both ways.
+// its own browser. Target: each within 1.8 times the sign-in screen, both ways. The window draws the
+// channel first and its sidebar's rows in the frame after; when those show is printed beside them.
 
 const RUNS = 9;
 const LIMIT = 1.8;
@@ -23,6 +24,7 @@ const NOTE_SHOWN = `(() => {
     composer: () => [...document.querySelectorAll('textarea, [role="textbox"]')].find((el) => (el.getAttribute("aria-label") ?? el.getAttribute("placeholder") ?? "").startsWith("Send a message…")),
     firstRow: () => document.querySelector("[data-message-id]"),
     signIn: () => [...document.querySelectorAll("button")].find((el) => el.textContent.trim() === "Continue with email"),
+    sidebar: () => document.querySelector('nav[aria-label="Spaces"]'),
   };
   window.__shownAt = {};
   const look = () => {
@@ -35,7 +37,7 @@ const NOTE_SHOWN = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-type Screen = "composer" | "firstRow" | "signIn";
+type Screen = "composer" | "firstRow" | "signIn" | "sidebar";
 
 /** Milliseconds from navigation start until each of the screens shows, in a fresh context (empty cache). */
 async function timed<S extends Screen>(browser: Browser, url: string, storage: Storage | undefined, screens: readonly S[]): Promise<Record<S, number>> {
@@ -69,16 +71,18 @@ interface Readings {
   signIn: number[];
   composer: number[];
   firstRow: number[];
+  sidebar: number[];
 }
 
 async function round(open: Open, storage: Storage, into: Readings): Promise<void> {
   into.signIn.push((await open(undefined, ["signIn"])).signIn);
-  const chat = await open(storage, ["composer", "firstRow"]);
+  const chat = await open(storage, ["composer", "firstRow", "sidebar"]);
   into.composer.push(chat.composer);
   into.firstRow.push(chat.firstRow);
+  into.sidebar.push(chat.sidebar);
 }
 
-function report(how: string, { signIn, composer, firstRow }: Readings): void {
+function report(how: string, { signIn, composer, firstRow, sidebar }: Readings): void {
   const signInMs = median(signIn);
   console.log(`firstChatScreen ${how}: navigation to the sign-in screen median ${signInMs.toFixed(0)} ms (min ${Math.min(...signIn).toFixed(0)} ms, ${RUNS} runs)`);
   for (const [what, times] of [
@@ -92,6 +96,8 @@ function report(how: string, { signIn, composer, firstRow }: Readings): void {
       `firstChatScreen ${how}: ${what} ${ratio.toFixed(2)}x the sign-in screen (target <= ${LIMIT}x: ${ratio <= LIMIT ? `within, ${Math.round((1 - ratio / LIMIT) * 100)} % to spare` : "OVER"})`,
     );
   }
+  const after = median(sidebar.map((at, i) => at - firstRow[i]!));
+  console.log(`firstChatScreen ${how}: the sidebar's rows median ${median(sidebar).toFixed(0)} ms, ${after.toFixed(0)} ms after the first message row (no target)`);
 }
 
 export async function run(): Promise<void> {
@@ -104,10 +110,10 @@ export async function run(): Promise<void> {
       // One of each first, untimed, so the service's own first answers are not in the figures.
       for (const open of [viaPlaywright, viaBare]) {
         await open(undefined, ["signIn"]);
-        await open(storage, ["composer", "firstRow"]);
+        await open(storage, ["composer", "firstRow", "sidebar"]);
       }
-      const playwright: Readings = { signIn: [], composer: [], firstRow: [] };
-      const bareReadings: Readings = { signIn: [], composer: [], firstRow: [] };
+      const playwright: Readings = { signIn: [], composer: [], firstRow: [], sidebar: [] };
+      const bareReadings: Readings = { signIn: [], composer: [], firstRow: [], sidebar: [] };
       for (let i = 0; i < RUNS; i++) {
         // The two browsers in turn, the order turning each round.
         const order = i % 2 === 0 ? ([[viaPlaywright, playwright], [viaBare, bareReadings]] as const) : ([[viaBare, bareReadings], [viaPlaywright, playwright]] as const);
