@@ -1,6 +1,6 @@
 // The signed-in window's first screen is drawn before the reads its first effects ask for go out,
 // and before the parts of the window nobody looks at first: the first frame holds the channel.
-import { useEffect, useLayoutEffect, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useState } from "react";
 import { afterNextPaint, holdReadsForNextPaint } from "@/lib/app/firstPaint";
 
 /** Holds the reads the window's first effects ask for until its first screen is drawn. */
@@ -10,16 +10,16 @@ export function useReadsAfterFirstPaint(): void {
 }
 
 /**
- * False for the caller's first frame, true once that frame has been drawn: the parts drawn only
- * then (the sidebar's rows, the checklist, the palette) come in the frame after, so the chat's
- * first frame does not wait on them.
+ * False for the caller's first frame, true once that frame has been drawn. The parts drawn only
+ * then (the sidebar's rows, the checklist, the palette) come in a transition, so the chat's first
+ * frame does not wait on them and a press just after it is not held up by them either.
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) setDrawn(true);
+      if (live) startTransition(() => setDrawn(true));
     });
     return () => {
       live = false;
