@@ -18,7 +18,8 @@ const LIMIT = 1.8;
 const EMAIL = "first-chat@bench.test";
 
 // Playwright's waits poll at growing intervals, so the page itself notes when a screen first shows:
-// the first frame, from navigation start, in which the element is in the page and has a box.
+// the first frame, from navigation start, in which the element is in the page, has a box and is not
+// hidden (the message list keeps its rows hidden until their layout has settled).
 const NOTE_SHOWN = `(() => {
   const shown = {
     composer: () => [...document.querySelectorAll('textarea, [role="textbox"]')].find((el) => (el.getAttribute("aria-label") ?? el.getAttribute("placeholder") ?? "").startsWith("Send a message…")),
@@ -30,7 +31,7 @@ const NOTE_SHOWN = `(() => {
   const look = () => {
     for (const [name, find] of Object.entries(shown)) {
       const el = window.__shownAt[name] === undefined ? find() : null;
-      if (el && el.getBoundingClientRect().height > 0) window.__shownAt[name] = performance.now();
+      if (el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true })) window.__shownAt[name] = performance.now();
     }
     if (Object.keys(window.__shownAt).length < Object.keys(shown).length) requestAnimationFrame(look);
   };
