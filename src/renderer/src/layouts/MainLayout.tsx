@@ -29,7 +29,7 @@ import {
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
 import { useFirstFrameDrawn, useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
-import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
+import { primeSessionHooks, useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel } from "@/lib/channels/kinds";
 import { useChannelsQuery } from "@/hooks/channels/channels";
@@ -68,6 +68,8 @@ const CreateOrg = lazyScreen(() => import("@/components/onboarding/CreateOrg").t
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
+  // Before the first render, so that what the hooks prime (the chat core) is there when read.
+  useState(primeSessionHooks);
   return (
     <>
       <SessionHooks />
@@ -78,8 +80,8 @@ export function MainLayout() {
 
 /**
  * The hooks that live as long as the signed-in window, whichever screen it shows. They follow the
- * chat core (which comes up after the window's first draw), live frames and the features' own
- * stores; in a component of their own, what they follow redraws none of the window.
+ * chat core (live from the window's first render, connected by its hook), live frames and the
+ * features' own stores; in a component of their own, what they follow redraws none of the window.
  */
 function SessionHooks() {
   useSessionHooks();
