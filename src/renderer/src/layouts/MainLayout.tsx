@@ -28,7 +28,7 @@ import {
   useSectionGate,
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
-import { useFirstFrameDrawn, useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
+import { useFirstFrameDrawn, useReadsAfterFirstPaint, WindowFirstFrameContext } from "@/hooks/app/firstPaint";
 import { primeSessionHooks, useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel } from "@/lib/channels/kinds";
@@ -320,7 +320,8 @@ function MainWindow() {
   });
 
   return (
-    <SessionProviders>
+    <WindowFirstFrameContext.Provider value={firstFrameDrawn}>
+      <SessionProviders>
         <div className="flex min-h-0 flex-1">
           {!isMobile && !store.sidebarCollapsed ? (
             firstFrameDrawn ? <ChannelSidebar {...sidebarProps(false)} /> : <SidebarPlaceholder width={store.sidebarWidth} />
@@ -390,7 +391,8 @@ function MainWindow() {
             />
           ) : null}
         </div>
-    </SessionProviders>
+      </SessionProviders>
+    </WindowFirstFrameContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 // The signed-in window's first screen is drawn before the reads its first effects ask for go out,
 // and before the parts of the window nobody looks at first: the first frame holds the channel.
-import { startTransition, useEffect, useLayoutEffect, useState } from "react";
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { afterNextPaint, holdReadsForNextPaint } from "@/lib/app/firstPaint";
 
 /** Holds the reads the window's first effects ask for until its first screen is drawn. */
@@ -26,4 +26,15 @@ export function useFirstFrameDrawn(): boolean {
     };
   }, []);
   return drawn;
+}
+
+/** Whether the signed-in window's first frame has been drawn; true outside the window. */
+export const WindowFirstFrameContext = createContext(true);
+
+/**
+ * False while the window's first frame is being built: what is only looked at once the window is
+ * in (a row's action bar, its profile cards) may come in the transition after it.
+ */
+export function useWindowFirstFrameDrawn(): boolean {
+  return useContext(WindowFirstFrameContext);
 }
