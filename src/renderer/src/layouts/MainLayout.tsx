@@ -126,8 +126,10 @@ function MainWindow() {
   }, []);
   useReadsAfterFirstPaint();
   // The first frame is the channel: the header, the messages and the composer. The sidebar's
-  // column is there from the start, its rows a frame later.
+  // column is there from the start, its rows a frame later, and the message rows' action bars and
+  // profile cards in the frame after that, so that neither holds up the one before.
   const firstFrameDrawn = useFirstFrameDrawn();
+  const sidebarDrawn = useFirstFrameDrawn(firstFrameDrawn);
 
   // Server state of the window.
   const orgs = useOrgsQuery();
@@ -320,7 +322,7 @@ function MainWindow() {
   });
 
   return (
-    <WindowFirstFrameContext.Provider value={firstFrameDrawn}>
+    <WindowFirstFrameContext.Provider value={sidebarDrawn}>
       <SessionProviders>
         <div className="flex min-h-0 flex-1">
           {!isMobile && !store.sidebarCollapsed ? (
