@@ -322,8 +322,10 @@ function MainWindow() {
   });
 
   return (
-    <WindowFirstFrameContext.Provider value={sidebarDrawn}>
-      <SessionProviders>
+    // The same providers' element as settings' above, so that a call and the map session go on
+    // from one to the other.
+    <SessionProviders>
+      <WindowFirstFrameContext.Provider value={sidebarDrawn}>
         <div className="flex min-h-0 flex-1">
           {!isMobile && !store.sidebarCollapsed ? (
             firstFrameDrawn ? <ChannelSidebar {...sidebarProps(false)} /> : <SidebarPlaceholder width={store.sidebarWidth} />
@@ -393,8 +395,8 @@ function MainWindow() {
             />
           ) : null}
         </div>
-      </SessionProviders>
-    </WindowFirstFrameContext.Provider>
+      </WindowFirstFrameContext.Provider>
+    </SessionProviders>
   );
 }
 
