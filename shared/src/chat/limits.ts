@@ -6,7 +6,8 @@ export const MESSAGE_REPORT_REASON_MAX = 512;
 /** The longest text of one message, counted as the page counts it (UTF-16 units). */
 export const CHAT_TEXT_MAX = 4000;
 /** The words for a sent or edited text past that limit, from the service and the composer alike. */
-export const CHAT_TEXT_TOO_LONG = `A message can be at most ${CHAT_TEXT_MAX.toLocaleString("en-US")} characters.`;
+// Grouped by hand: the locale's number formatting costs the page's start more than this does.
+export const CHAT_TEXT_TOO_LONG = `A message can be at most ${String(CHAT_TEXT_MAX).replace(/\B(?=(\d{3})+$)/g, ",")} characters.`;
 /** The most attachments one message carries, and the most link previews one edit removes. */
 export const CHAT_ATTACHMENTS_MAX = 10;
 /** The most people one message mentions. */

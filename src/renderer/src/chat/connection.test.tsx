@@ -1,29 +1,43 @@
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthSession } from "@/lib/auth/supabase";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { useOwnedChatConnection } from "./connection";
-import { getOwnedChatCore, stopOwnedChatCore } from "./registry";
+import type { OwnedChatCore } from "./core";
+import { primeChatCore, useOwnedChatConnection } from "./connection";
+import { getOwnedChatCore, stopOwnedChatCore, useOwnedChatCore } from "./registry";
 
-const backends: { authUserId?: string; kick: ReturnType<typeof vi.fn>; torn: ReturnType<typeof vi.fn> }[] = [];
+const backends: { authUserId?: string; connect: ReturnType<typeof vi.fn>; kick: ReturnType<typeof vi.fn>; torn: ReturnType<typeof vi.fn> }[] = [];
 
 vi.mock("./backend", () => ({
   createChatBackend: (authUserId?: string) => {
-    const backend = { authUserId, kick: vi.fn(), torn: vi.fn() };
+    const torn = vi.fn();
+    const backend = { authUserId, connect: vi.fn(() => torn), kick: vi.fn(), torn };
     backends.push(backend);
     return {
       client: { myUnreads: async () => ({ channels: [] }), markRead: async () => {} },
-      transport: { connect: () => backend.torn, send: () => {}, kick: backend.kick },
+      transport: { connect: backend.connect, send: () => {}, kick: backend.kick },
     };
   },
 }));
 
-function signIn(id: string) {
+function signIn(id: string, authUserId = id) {
   act(() => {
-    useAuthStore.setState({ session: { user: { id } } as AuthSession });
+    useAuthStore.setState({ session: { user: { id: authUserId } } as AuthSession });
     useAppStore.setState({ currentUser: { id, displayName: `Name ${id}`, email: `${id}@x`, avatarUrl: null } });
   });
+}
+
+/** A window that holds the connection and notes, on each render, the live core and whether its socket was asked to connect yet. */
+function renderWindow() {
+  const renders: { core: OwnedChatCore | null; connects: number }[] = [];
+  function Window() {
+    useOwnedChatConnection();
+    const core = useOwnedChatCore();
+    renders.push({ core, connects: backends.reduce((sum, b) => sum + b.connect.mock.calls.length, 0) });
+    return null;
+  }
+  return { renders, ...render(<Window />) };
 }
 
 beforeEach(() => {
@@ -71,5 +85,76 @@ describe("useOwnedChatConnection", () => {
     const { unmount } = renderHook(() => useOwnedChatConnection());
     unmount();
     expect(getOwnedChatCore()).toBeNull();
+  });
+});
+
+describe("primeChatCore", () => {
+  it("makes the user's core live, not started, for the first render; the hook starts that same core", () => {
+    signIn("ana");
+    primeChatCore();
+    const primed = getOwnedChatCore();
+    expect(primed?.me).toEqual({ id: "ana", name: "Name ana", image: null });
+    expect(backends[0]?.connect).not.toHaveBeenCalled();
+
+    const { renders, unmount } = renderWindow();
+    expect(renders).toEqual([{ core: primed, connects: 0 }]);
+    expect(backends).toHaveLength(1);
+    expect(backends[0]?.connect).toHaveBeenCalledTimes(1);
+    expect(getOwnedChatCore()).toBe(primed);
+
+    unmount();
+    expect(primed?.isStopped).toBe(true);
+    expect(getOwnedChatCore()).toBeNull();
+  });
+
+  it.each([
+    ["another user", () => signIn("bo")],
+    ["the same user on another account", () => signIn("ana", "ana-2")],
+  ])("replaces a core primed for %s with a new one, stopping it unconnected", (_case, change) => {
+    signIn("ana");
+    primeChatCore();
+    const primed = getOwnedChatCore();
+    change();
+    const { renders } = renderWindow();
+    const live = getOwnedChatCore();
+    expect(primed?.isStopped).toBe(true);
+    expect(backends[0]?.connect).not.toHaveBeenCalled();
+    expect(live).not.toBe(primed);
+    expect([live?.me.id, live?.authUserId]).toEqual([useAppStore.getState().currentUser?.id, useAuthStore.getState().session?.user.id]);
+    expect(backends[1]?.connect).toHaveBeenCalledTimes(1);
+    expect(renders.at(-1)?.core).toBe(live);
+  });
+
+  it("leaves no primed core live when the user signs out before the window mounts", () => {
+    signIn("ana");
+    primeChatCore();
+    const primed = getOwnedChatCore();
+    act(() => useAuthStore.setState({ session: null }));
+    renderWindow();
+    expect(primed?.isStopped).toBe(true);
+    expect(getOwnedChatCore()).toBeNull();
+    expect(backends[0]?.connect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no session", { session: null, currentUser: { id: "ana", displayName: "Ana", email: "ana@x", avatarUrl: null } }],
+    ["no current user", { session: { user: { id: "ana" } } as AuthSession, currentUser: null }],
+  ])("primes nothing with %s", (_case, { session, currentUser }) => {
+    act(() => {
+      useAuthStore.setState({ session });
+      useAppStore.setState({ currentUser });
+    });
+    primeChatCore();
+    expect(getOwnedChatCore()).toBeNull();
+    expect(backends).toHaveLength(0);
+  });
+
+  it("leaves a live core alone", () => {
+    signIn("ana");
+    renderHook(() => useOwnedChatConnection());
+    const running = getOwnedChatCore();
+    primeChatCore();
+    expect(getOwnedChatCore()).toBe(running);
+    expect(backends).toHaveLength(1);
   });
 });

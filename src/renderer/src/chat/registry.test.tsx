@@ -2,7 +2,7 @@ import { act, render, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChatClient } from "@/lib/chat/client";
 import type { OwnedChatCoreOptions } from "./core";
-import { followLiveCore, getOwnedChatCore, startOwnedChatCore, stopOwnedChatCore, useOwnedChatCore } from "./registry";
+import { followLiveCore, getOwnedChatCore, primeOwnedChatCore, startOwnedChatCore, stopOwnedChatCore, takePrimedChatCore, useOwnedChatCore } from "./registry";
 import type { RawFrame, SocketHandlers } from "./socket";
 import { useMentions } from "./useMentions";
 
@@ -74,6 +74,36 @@ describe("the core registry", () => {
     expect(result.current).toBe(core);
     act(() => stopOwnedChatCore());
     expect(result.current).toBeNull();
+  });
+});
+
+describe("a primed core", () => {
+  it("is live, not started, and handed over once", () => {
+    const connect = vi.fn(() => () => {});
+    const { opts } = options("ana");
+    const core = primeOwnedChatCore({ ...opts, transport: { ...opts.transport, connect } });
+    expect(getOwnedChatCore()).toBe(core);
+    expect(connect).not.toHaveBeenCalled();
+    expect(takePrimedChatCore()).toBe(core);
+    expect(takePrimedChatCore()).toBeNull();
+    expect(getOwnedChatCore()).toBe(core);
+  });
+
+  it("is not made while another core is live", () => {
+    const running = startOwnedChatCore(options("ana").opts);
+    expect(primeOwnedChatCore(options("bo").opts)).toBeNull();
+    expect(getOwnedChatCore()).toBe(running);
+    expect(takePrimedChatCore()).toBeNull();
+  });
+
+  it.each([
+    ["another core starts", () => startOwnedChatCore(options("bo").opts)],
+    ["the live core stops", () => stopOwnedChatCore()],
+  ])("is no longer handed over once %s", (_case, replace) => {
+    const core = primeOwnedChatCore(options("ana").opts);
+    replace();
+    expect(core?.isStopped).toBe(true);
+    expect(takePrimedChatCore()).toBeNull();
   });
 });
 

@@ -5,10 +5,13 @@ import { followLatest } from "@/lib/observable/follow";
 import { OwnedChatCore, type OwnedChatCoreOptions } from "./core";
 
 let live: OwnedChatCore | null = null;
+// The live core while it is primed and not yet taken by the hook that owns it.
+let primed: OwnedChatCore | null = null;
 const listeners = new Set<() => void>();
 
 function register(core: OwnedChatCore | null): void {
   live = core;
+  if (core !== primed) primed = null;
   for (const listener of [...listeners]) listener();
 }
 
@@ -23,6 +26,25 @@ export function startOwnedChatCore(options: OwnedChatCoreOptions): OwnedChatCore
   const core = new OwnedChatCore(options);
   register(core);
   core.start();
+  return core;
+}
+
+/**
+ * Makes a core live, not started, when none is: its readers find it on their first render, and the
+ * hook that owns the connection takes it and starts it.
+ */
+export function primeOwnedChatCore(options: OwnedChatCoreOptions): OwnedChatCore | null {
+  if (live) return null;
+  const core = new OwnedChatCore(options);
+  primed = core;
+  register(core);
+  return core;
+}
+
+/** The primed core, once: null when none is primed or another core (or none) is live since. */
+export function takePrimedChatCore(): OwnedChatCore | null {
+  const core = primed;
+  primed = null;
   return core;
 }
 

@@ -11,7 +11,7 @@ import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets
 import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { useOwnedChatConnection } from "@/chat/connection";
+import { primeChatCore, useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
 import { settingsSections } from "@/registry/tables";
 import "@/registry/window";
@@ -26,7 +26,7 @@ vi.mock("@/hooks/spaces/permissions", async (original) => ({
   ...(await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.names.has(name)),
 }));
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
-vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));
+vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn(), primeChatCore: vi.fn() }));
 // The layout's choices are what these tests follow; the chat view stands in as a marked element.
 vi.mock("@/components/chat/view/OwnedChatView", () => ({
   OwnedChatView: ({ channelId }: { channelId?: string }) => <div data-seam="OwnedChatView" data-channel={channelId} />,
@@ -110,7 +110,9 @@ afterEach(() => {
 const seam = (name: string) => document.querySelector(`[data-seam="${name}"]`);
 
 describe("the main window's first screen", () => {
-  it("with two spaces opens the first space's first chat channel and starts the chat connection", async () => {
+  it("with two spaces opens the first space's first chat channel and starts the chat connection, its core primed once before that", async () => {
+    vi.mocked(primeChatCore).mockClear();
+    vi.mocked(useOwnedChatConnection).mockClear();
     show();
     expect(screen.getByText("Loading...")).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
@@ -120,6 +122,8 @@ describe("the main window's first screen", () => {
     expect(seam("OwnedChatView")).not.toBeNull();
     expect(vi.mocked(useOwnedChatConnection)).toHaveBeenCalled();
     await waitFor(() => expect(useAppStore.getState().currentUser?.id).toBe(ME));
+    expect(vi.mocked(primeChatCore)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(primeChatCore).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(useOwnedChatConnection).mock.invocationCallOrder[0]!);
   });
 
   it("draws the sidebar's column empty in its first frame and the sidebar once that frame is drawn", async () => {

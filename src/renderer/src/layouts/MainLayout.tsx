@@ -28,8 +28,8 @@ import {
   useSectionGate,
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
-import { useFirstFrameDrawn, useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
-import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
+import { useFirstFrameDrawn, useReadsAfterFirstPaint, WindowFirstFrameContext } from "@/hooks/app/firstPaint";
+import { primeSessionHooks, useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel } from "@/lib/channels/kinds";
 import { useChannelsQuery } from "@/hooks/channels/channels";
@@ -68,6 +68,8 @@ const CreateOrg = lazyScreen(() => import("@/components/onboarding/CreateOrg").t
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
+  // Before the first render, so that what the hooks prime (the chat core) is there when read.
+  useState(primeSessionHooks);
   return (
     <>
       <SessionHooks />
@@ -78,8 +80,8 @@ export function MainLayout() {
 
 /**
  * The hooks that live as long as the signed-in window, whichever screen it shows. They follow the
- * chat core (which comes up after the window's first draw), live frames and the features' own
- * stores; in a component of their own, what they follow redraws none of the window.
+ * chat core (live from the window's first render, connected by its hook), live frames and the
+ * features' own stores; in a component of their own, what they follow redraws none of the window.
  */
 function SessionHooks() {
   useSessionHooks();
@@ -124,8 +126,10 @@ function MainWindow() {
   }, []);
   useReadsAfterFirstPaint();
   // The first frame is the channel: the header, the messages and the composer. The sidebar's
-  // column is there from the start, its rows a frame later.
+  // column is there from the start, its rows a frame later, and the message rows' action bars and
+  // profile cards in the frame after that, so that neither holds up the one before.
   const firstFrameDrawn = useFirstFrameDrawn();
+  const sidebarDrawn = useFirstFrameDrawn(firstFrameDrawn);
 
   // Server state of the window.
   const orgs = useOrgsQuery();
@@ -318,7 +322,10 @@ function MainWindow() {
   });
 
   return (
+    // The same providers' element as settings' above, so that a call and the map session go on
+    // from one to the other.
     <SessionProviders>
+      <WindowFirstFrameContext.Provider value={sidebarDrawn}>
         <div className="flex min-h-0 flex-1">
           {!isMobile && !store.sidebarCollapsed ? (
             firstFrameDrawn ? <ChannelSidebar {...sidebarProps(false)} /> : <SidebarPlaceholder width={store.sidebarWidth} />
@@ -388,6 +395,7 @@ function MainWindow() {
             />
           ) : null}
         </div>
+      </WindowFirstFrameContext.Provider>
     </SessionProviders>
   );
 }

@@ -1,7 +1,7 @@
 // The hooks and providers of the signed-in session as start-up registers them, in the order the
 // window mounts them.
 import { describe, expect, it, vi } from "vitest";
-import { useOwnedChatConnection } from "@/chat/connection";
+import { primeChatCore, useOwnedChatConnection } from "@/chat/connection";
 import { CustomerPeopleHost } from "@/components/customers/CustomerPeopleHost";
 import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHost";
 import { useCommunityReadWhenQuiet } from "@/components/map/screen/communityReadWhenQuiet";
@@ -38,6 +38,10 @@ describe("the signed-in session", () => {
       ["community-read-when-quiet", useCommunityReadWhenQuiet],
       ["push-to-talk", usePushToTalk],
     ]);
+  });
+
+  it("primes the chat core before the window's first render, and nothing else", () => {
+    expect(sessionHooks.list().flatMap((hook) => (hook.prime ? [[hook.id, hook.prime]] : []))).toEqual([["chat-connection", primeChatCore]]);
   });
 
   it("wraps the window in its providers, outermost first, the map session directly inside the call", () => {

@@ -338,6 +338,11 @@ export interface SessionHook {
   /** Hooks run by rank, lowest first, so their effects start in one fixed order. */
   rank: number;
   use(): void;
+  /**
+   * Run once as the window mounts, before its first render, for what its readers should find in
+   * place on that render rather than one render later.
+   */
+  prime?: () => void;
 }
 
 export interface SessionProvider {

@@ -1,7 +1,7 @@
 // The chat in the window: the chat of the active channel or conversation in the centre, the
 // chat of the joined voice channel in its panel, a message row's actions, and the chat
 // connection for the session.
-import { useOwnedChatConnection } from "@/chat/connection";
+import { primeChatCore, useOwnedChatConnection } from "@/chat/connection";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/map/screen/channels";
 import { centreViews, messageActions, rightPanels, sessionHooks } from "@/registry/tables";
@@ -32,7 +32,7 @@ rightPanels.add({
   },
 });
 
-sessionHooks.add({ id: "chat-connection", rank: 60, use: useOwnedChatConnection });
+sessionHooks.add({ id: "chat-connection", rank: 60, use: useOwnedChatConnection, prime: primeChatCore });
 
 for (const action of CHAT_MESSAGE_ACTIONS) messageActions.add(action);
 

@@ -3,6 +3,11 @@
 import { byRank } from "@/lib/app/table";
 import { centreViews, sessionHooks } from "@/registry/tables";
 
+/** Runs the hooks' primes, in rank order; the window calls it once, before its first render. */
+export function primeSessionHooks(): void {
+  for (const hook of byRank(sessionHooks.list())) hook.prime?.();
+}
+
 export function useSessionHooks(): void {
   for (const hook of byRank(sessionHooks.list())) hook.use();
 }

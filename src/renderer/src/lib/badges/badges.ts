@@ -1,6 +1,7 @@
 // Member badges of a space: grouping held badges by member or user, the capped badge row drawn
 // beside names, and the small rules of the Badges page.
 import type { BadgeAssignment, HeldBadge, OrgBadgesData, SpaceBadge } from "@shared/badges/records";
+import { sharedNameCollator } from "@/lib/app/nameCollator";
 
 export type { BadgeAssignment, HeldBadge, OrgBadgesData, SpaceBadge } from "@shared/badges/records";
 export { BADGE_DESCRIPTION_MAX as DESCRIPTION_MAX, BADGE_NAME_MAX as NAME_MAX, mergeHiddenAssignments } from "@shared/badges/records";
@@ -70,11 +71,9 @@ export function shownName(member: { nickname?: string | null; displayName: strin
   return member.nickname || member.displayName;
 }
 
-const byName = new Intl.Collator(undefined, { sensitivity: "base" });
-
 /** By name in the user's locale, ignoring case and accents; equal names keep the server's order. */
 export function sortBadges(badges: readonly SpaceBadge[]): SpaceBadge[] {
-  return [...badges].sort((a, b) => byName.compare(a.name, b.name));
+  return [...badges].sort((a, b) => sharedNameCollator().compare(a.name, b.name));
 }
 
 /** Space member ids holding each badge, hidden assignments included; once the roster is known, leavers are left out. */
@@ -104,7 +103,7 @@ export function dialogMembers<T extends DialogMember>(members: readonly T[], sea
     : [...members];
   return listed.sort((a, b) => {
     const held = Number(heldAtOpening.has(b.orgMemberId)) - Number(heldAtOpening.has(a.orgMemberId));
-    return held || byName.compare(shownName(a), shownName(b));
+    return held || sharedNameCollator().compare(shownName(a), shownName(b));
   });
 }
 

@@ -1,9 +1,10 @@
 // The drawn tree of a message's markdown: GitHub extensions, hard line breaks, raw markup kept as
 // text and link and picture addresses through the safe-address filter. The processor is built
-// once for the page; a text without any markdown syntax skips the parser, since its tree is one
-// paragraph of its lines, and so do plain lines ending in a dashed list and a lone fenced code
-// block, the commonest shapes of chat markdown; and the trees of messages already drawn are kept by message id and
-// edit time, so a row that scrolls back into view is not parsed again.
+// once for the page, the first time a text needs the parser; a text without any markdown syntax
+// skips the parser, since its tree is one paragraph of its lines, and so do plain lines ending in
+// a dashed list and a lone fenced code block, the commonest shapes of chat markdown; and the
+// trees of messages already drawn are kept by message id and edit time, so a row that scrolls
+// back into view is not parsed again.
 import type { Element, ElementContent, Nodes as HastNodes, Root as HastRoot } from "hast";
 import type { Root as MdastRoot } from "mdast";
 import { defaultUrlTransform } from "react-markdown";
@@ -14,17 +15,24 @@ import remarkRehype from "remark-rehype";
 import { unified } from "unified";
 import { fastMarkdownTree } from "./markdownFast";
 
-const processor = unified()
-  .use(remarkParse)
-  .use(remarkGfm)
-  .use(remarkBreaks)
-  // Raw markup is carried into the tree so that it can be shown as the text it was typed as.
-  .use(remarkRehype, { allowDangerousHtml: true })
-  .freeze();
+function buildProcessor() {
+  return (
+    unified()
+      .use(remarkParse)
+      .use(remarkGfm)
+      .use(remarkBreaks)
+      // Raw markup is carried into the tree so that it can be shown as the text it was typed as.
+      .use(remarkRehype, { allowDangerousHtml: true })
+      .freeze()
+  );
+}
+
+let built: ReturnType<typeof buildProcessor> | null = null;
+const processor = () => (built ??= buildProcessor());
 
 /** The markdown syntax tree of a text (the parse alone). */
 export function parseMarkdown(text: string): MdastRoot {
-  return processor.parse(text);
+  return processor().parse(text);
 }
 
 /** What a link or picture address may be; anything else loses its target. */
@@ -32,7 +40,7 @@ export type UrlRule = (url: string) => string;
 
 /** The drawn tree of a parsed text: the extensions' and the line breaks' passes, then the element tree. */
 export function transformMarkdown(tree: MdastRoot, urlRule: UrlRule = defaultUrlTransform): HastRoot {
-  const out = processor.runSync(tree) as HastRoot;
+  const out = processor().runSync(tree) as HastRoot;
   cleanTree(out, urlRule);
   return out;
 }

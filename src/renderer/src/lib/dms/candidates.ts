@@ -1,5 +1,6 @@
 // The people a conversation picker offers: everyone from the sources, first naming wins, without
 // the viewer and the excluded, sorted by name ignoring case and accents.
+import { sharedNameCollator } from "@/lib/app/nameCollator";
 
 export interface PickerCandidate {
   userId: string;
@@ -8,8 +9,6 @@ export interface PickerCandidate {
 }
 
 export const NO_ONE: ReadonlySet<string> = new Set<string>();
-
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 export function pickerCandidates(
   sources: readonly (readonly PickerCandidate[])[],
@@ -24,7 +23,7 @@ export function pickerCandidates(
     }
   }
   // The sort is stable, so people of equal names keep the order they were first seen in.
-  return [...seen.values()].sort((a, b) => collator.compare(a.displayName, b.displayName));
+  return [...seen.values()].sort((a, b) => sharedNameCollator().compare(a.displayName, b.displayName));
 }
 
 export function matchesQuery(name: string, query: string): boolean {

@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { useState, type ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -6,14 +7,17 @@ import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { toast } from "@/lib/notices/toast";
-import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
+import { messageLike, renderWithEngine, rowContext } from "@/components/chat/message/messageTesting.fixture";
+import { WindowFirstFrameContext } from "@/hooks/app/firstPaint";
+import type { HeldBadge } from "@/lib/badges/badges";
+import { INVITE_LINK_HOSTS } from "@/lib/entry/inviteCodes";
 import { deferred, org, testCache } from "@/testing";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
 import { member } from "@/testing";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { ChatMessage } from "./ChatMessage";
+import { ChatMessage, drawsEarly } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 import { hasPermission } from "@/lib/spaces/permissions";
@@ -41,9 +45,19 @@ interface Setup {
   channelId?: string;
   onReport?: () => void;
   cache?: ReturnType<typeof testCache>;
+  /** Drawn in the window's first frame, which `drawFrame` ends. */
+  firstFrame?: boolean;
 }
 
-function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport, cache }: Setup = {}) {
+let endFirstFrame: (() => void) | null = null;
+
+function FirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  endFirstFrame = () => setDrawn(true);
+  return <WindowFirstFrameContext.Provider value={drawn}>{children}</WindowFirstFrameContext.Provider>;
+}
+
+function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport, cache, firstFrame = false }: Setup = {}) {
   const message = messageLike({ text: "hello", ...fields });
   const row: OwnedMessageContextValue = {
     message,
@@ -68,11 +82,10 @@ function show({ message: fields = {}, mine = false, context = {}, held = {}, spa
   const composer = { setQuotedMessage: vi.fn() };
   const channel = { id: channelId, type: "messaging", data: {}, state: { findMessage: (id: string) => held[id] } };
   const user = userEvent.setup();
+  const rowElement = <ChatMessage onReport={onReport} />;
   renderWithEngine(
     <Tooltip.Provider>
-      <ModerationSpaceContext.Provider value={space}>
-        <ChatMessage onReport={onReport} />
-      </ModerationSpaceContext.Provider>
+      <ModerationSpaceContext.Provider value={space}>{firstFrame ? <FirstFrame>{rowElement}</FirstFrame> : rowElement}</ModerationSpaceContext.Provider>
     </Tooltip.Provider>,
     {
       useMessageContext: () => row,
@@ -83,7 +96,8 @@ function show({ message: fields = {}, mine = false, context = {}, held = {}, spa
     },
     cache,
   );
-  return { user, row, actions, channelActions, composer, message };
+  const drawFrame = () => act(() => endFirstFrame?.());
+  return { user, row, actions, channelActions, composer, message, drawFrame };
 }
 
 const actionNames = () => within(screen.getByRole("toolbar", { name: "Message actions" })).getAllByRole("button").map((b) => b.getAttribute("aria-label"));
@@ -364,5 +378,104 @@ describe("naming the sender", () => {
     await user.click(screen.getByRole("button", { name: "Purge messages from user" }));
     expect(screen.getByRole("dialog", { name: "Purge messages from Eve Rowe?" })).toBeInTheDocument();
     useAppStore.setState({ activeOrg: null });
+  });
+});
+
+describe("the window's first frame", () => {
+  const inviteLink = `https://${[...INVITE_LINK_HOSTS][0]}/join/Zeta1234`;
+  const badge = { id: "b1", name: "Helper", emoji: "🛟", color: "#22aa55" } as unknown as HeldBadge;
+
+  it.each<[string, boolean, Partial<MessageLike>, Partial<OwnedMessageContextValue>]>([
+    ["a plain text", true, {}, {}],
+    ["a plain text in the middle of a group", true, {}, { groupStyles: ["middle"] }],
+    ["a text mentioning the viewer, edited", true, { mentioned_users: [{ id: "me", name: "Me", image: null }], message_text_updated_at: "2025-01-01T10:01:00.000Z" }, {}],
+    ["a reply shown in its thread", true, { show_in_channel: true, parent_id: "p1" }, { threadList: true }],
+    ["reactions", false, { reaction_counts: { like: 1 } }, {}],
+    ["an attachment", false, { attachments: [{ type: "file", url: "https://files.example.test/f.txt", asset_url: "https://files.example.test/f.txt", title: "f.txt" }] }, {}],
+    ["a poll", false, { poll: { id: "p1" } as MessageLike["poll"] }, {}],
+    ["a quote", false, { quoted_message: messageLike({ id: "q1", text: "before" }) }, {}],
+    ["replies", false, { reply_count: 2 }, {}],
+    ["an invite link", false, { text: `join us ${inviteLink}` }, {}],
+    ["no text", false, { text: "  " }, {}],
+    ["a thread reply shown in the channel", false, { show_in_channel: true, parent_id: "p1" }, {}],
+    ["an API-key author", false, { user: { id: "apikey_1", name: "Bot", image: null } }, {}],
+    ["a mirrored message", false, { mirrored_from: "slack" }, {}],
+    ["the thread's head", false, {}, { initialMessage: true, threadList: true }],
+    ["an author with a badge", false, { user: { id: "helper", name: "Helper", image: null } }, {}],
+  ])("%s: drawn early %s", (_case, early, fields, context) => {
+    const message = messageLike({ text: "hello", ...fields });
+    const row = { ...rowContext(message)(), ...context } as Parameters<typeof drawsEarly>[1];
+    expect(drawsEarly(message, row, { badges: new Map([["helper", [badge]]]) })).toBe(early);
+  });
+
+  it("draws every row full at once on a touch screen, whose action bar shows without a hover", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(pointer: coarse)", media: query, addEventListener() {}, removeEventListener() {} }));
+    try {
+      const message = messageLike({ text: "hello" });
+      expect(drawsEarly(message, rowContext(message)() as Parameters<typeof drawsEarly>[1], { badges: new Map() })).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  /** The row as it shows at rest: without the hidden action bar and the profile cards' closed-popover attributes. */
+  function rowAtRest(): string {
+    const copy = document.querySelector("[data-message-id]")!.cloneNode(true) as HTMLElement;
+    copy.querySelector('[role="toolbar"]')?.remove();
+    for (const element of [copy, ...copy.querySelectorAll("*")]) {
+      for (const name of ["aria-expanded", "aria-haspopup", "aria-controls", "data-state"]) element.removeAttribute(name);
+    }
+    return copy.outerHTML;
+  }
+
+  it.each<[string, Partial<MessageLike>, Partial<OwnedMessageContextValue>]>([
+    ["a plain text", {}, {}],
+    ["the middle of a group", {}, { groupStyles: ["middle"] }],
+    ["the bottom of a group", {}, { groupStyles: ["bottom"] }],
+    ["a highlighted row", {}, { highlighted: true }],
+    ["a mention of the viewer", { mentioned_users: [{ id: "me", name: "Me", image: null }] }, {}],
+    ["an everyone mention of a non-member", { mention_everyone: true }, {}],
+    ["an edited text sent through an integration, automatically", { message_text_updated_at: "2025-01-01T10:01:00.000Z", posted_via_mcp: true, customer_welcome: true }, {}],
+    ["an author with a picture", { user: { id: "author", name: "Ann Author", image: "https://img.example.test/a.png" } }, {}],
+    ["a lone emoji", { text: "🎉" }, {}],
+    ["markdown", { text: "**bold** and `code`\n- one\n- two" }, {}],
+    ["a reply shown in its thread", { show_in_channel: true, parent_id: "p1" }, { threadList: true }],
+  ])("draws %s early exactly as the full row shows at rest", (_case, message, context) => {
+    show({ message, context, firstFrame: true });
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    const early = rowAtRest();
+    cleanup();
+    show({ message, context });
+    expect(screen.getByRole("toolbar", { name: "Message actions" })).toBeInTheDocument();
+    expect(rowAtRest()).toBe(early);
+  });
+
+  it("brings in the full row, its actions working, once the first frame is drawn", async () => {
+    const { user, row, drawFrame } = show({ firstFrame: true });
+    expect(screen.getByText("hello")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Author profile" })).toBeInTheDocument();
+    expect(screen.queryByRole("toolbar")).toBeNull();
+
+    drawFrame();
+    expect(actionNames()).toEqual(["Reply in thread", "Quote message"]);
+    await user.click(screen.getByRole("button", { name: "Reply in thread" }));
+    expect(row.handleOpenThread).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens no profile card from the first frame's row; the full row's author opens one", () => {
+    const { drawFrame } = show({ firstFrame: true });
+    expect(screen.getByRole("button", { name: "Author profile" })).not.toHaveAttribute("aria-haspopup");
+    drawFrame();
+    expect(screen.getByRole("button", { name: "Author profile" })).toHaveAttribute("aria-haspopup", "dialog");
+  });
+
+  it("draws a row with more on it full in the first frame too", () => {
+    show({ message: { reaction_counts: { like: 1 } }, firstFrame: true });
+    expect(screen.getByRole("toolbar", { name: "Message actions" })).toBeInTheDocument();
+  });
+
+  it("draws rows full outside the window", () => {
+    show();
+    expect(screen.getByRole("toolbar", { name: "Message actions" })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
 // One ordinary chat message: author block, what it carries, reactions, reply count, and the
 // floating bar of actions. Everything it changes goes through the hook table or the moderation
-// operations; it keeps only what one mount needs.
-import { useMemo, useRef, useState } from "react";
+// operations; it keeps only what one mount needs. In the window's first frame a plain message is
+// drawn as it shows at rest, its bar and profile cards coming in the frame after.
+import { useMemo, useRef, useState, type ReactElement } from "react";
 import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import {
   useChannelActionContext,
@@ -56,6 +57,7 @@ import { useModerationSpaceId } from "./moderationSpace";
 import { confirm } from "@/lib/notices/confirm";
 import { withRowFacts, type RowFacts } from "./rowFacts";
 import { sentenceOf } from "@/lib/api/client";
+import { useWindowFirstFrameDrawn } from "@/hooks/app/firstPaint";
 
 export const DELETE_QUESTION = "Delete this message?";
 
@@ -73,6 +75,7 @@ export interface ChatMessageProps {
 
 export const ChatMessage = withRowFacts<ChatMessageProps>(function ChatMessageOfList({ onReport, facts }) {
   const context = useMessageContext("ChatMessage");
+  const firstFrameDrawn = useWindowFirstFrameDrawn();
   const message = context.message;
   // The author is resolved before anything else, so the hooks below run in the same order always.
   const { currentUser, members } = facts;
@@ -81,15 +84,126 @@ export const ChatMessage = withRowFacts<ChatMessageProps>(function ChatMessageOf
   const userImage = message?.user.image;
   const author = useMemo(() => trustedUserOf(userId, userName, userImage, { currentUser, members }), [userId, userName, userImage, currentUser, members]);
   if (!message || !context.message || isGone(message)) return null;
+  if (!firstFrameDrawn && drawsEarly(message, context, facts)) return <EarlyBody message={message} context={context} author={author} />;
   return <MessageBody message={message} context={context} author={author} facts={facts} onReport={onReport} />;
 });
+
+type Author = { name: string; avatarUrl?: string };
+
+// The parts of a row both bodies draw, so that the early one draws as the full one does.
+const ROW_CLASS = "group relative flex gap-3 px-4 py-0.5 transition-colors hover:bg-surface/60";
+
+/** Whether the row opens a group of one author's messages, drawing the author block. */
+function startsGroup(context: RowContext): boolean {
+  const groupStyle = context.groupStyles?.[0];
+  return !groupStyle || groupStyle === "single" || groupStyle === "top";
+}
+
+function rowClass(highlighted: boolean, spaced: boolean): string {
+  return cn(ROW_CLASS, highlighted && "bg-accent/15 hover:bg-accent/15", spaced && "mt-2");
+}
+
+function avatarButton(author: Author): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={`${author.name} profile`}
+      className="flex size-9 items-center justify-center overflow-hidden rounded-md bg-surface-raised text-xs font-semibold text-muted outline-none focus-visible:ring-2 focus-visible:ring-accent/70"
+    >
+      {author.avatarUrl ? <img src={author.avatarUrl} alt="" className="size-full object-cover" /> : author.name.slice(0, 2).toUpperCase()}
+    </button>
+  );
+}
+
+function nameButton(author: Author): ReactElement {
+  return (
+    <button type="button" title={author.name} className="truncate text-sm font-semibold text-foreground outline-none hover:underline">
+      {shortenDisplayName(author.name)}
+    </button>
+  );
+}
+
+function timeLine(time: string): ReactElement | null {
+  return time ? <time className="text-[11px] text-muted">{time}</time> : null;
+}
+
+interface TextBlockProps {
+  message: MessageLike;
+  memberIds: readonly string[];
+  /** The viewer is mentioned and the row is no thread's head. */
+  marked: boolean;
+}
+
+function textBlock({ message, memberIds, marked }: TextBlockProps): ReactElement {
+  const jumbo = !message.quoted_message && message.attachments.length === 0 ? jumboEmojiCount(message.text) : 0;
+  const provenance = provenanceLine(message);
+  return (
+    <div className={cn("text-sm text-foreground", jumbo > 0 && JUMBO_SIZES[jumbo], jumbo === 0 && marked && "-ml-2 border-l-2 border-amber-400 bg-amber-400/10 pl-1.5")}>
+      <MessageText message={message} channelMemberIds={memberIds} />
+      {message.message_text_updated_at ? <span className="text-[11px] text-muted">(edited)</span> : null}
+      {provenance ? <p className="text-[11px] text-muted">{provenance}</p> : null}
+      {message.customer_welcome === true ? <p className="text-[11px] text-muted">Sent automatically</p> : null}
+    </div>
+  );
+}
+
+function messageCardsOf(channelId: string, message: MessageLike): ReactElement[] {
+  return byRank(messageCards.list()).map(({ id, Component }) => <Component key={id} channelId={channelId} authorId={message.user.id} custom={message} />);
+}
+
+/** Whether a touch screen shows the action bar without a hover. */
+function barAlwaysShown(): boolean {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(pointer: coarse)").matches;
+}
+
+/**
+ * Whether the window's first frame may draw the message with the early body: a row with nothing
+ * on it but its author, time and text (the action bar shows only on a hover, the profile cards and
+ * dialogs only when opened). Anything else on the row is drawn by the full body at once.
+ */
+export function drawsEarly(message: MessageLike, context: RowContext, facts: Pick<RowFacts, "badges">): boolean {
+  if (context.initialMessage || message.poll || message.quoted_message || message.attachments.length > 0) return false;
+  if (message.text.trim() === "" || parseInviteCodes(message.text).length > 0) return false;
+  if (Object.values(message.reaction_counts ?? {}).some((count) => count > 0)) return false;
+  if (!context.threadList && message.show_in_channel && !!message.parent_id) return false;
+  if (typeof message.reply_count === "number" && message.reply_count > 0) return false;
+  if (mirrorLabel(message.mirrored_from) || isApiKeyAuthor(message)) return false;
+  if (message.user.id && (facts.badges.get(message.user.id)?.length ?? 0) > 0) return false;
+  return !barAlwaysShown();
+}
+
+/**
+ * A message as the window's first frame draws it: the row as it shows, without its action bar,
+ * profile cards and dialogs, which the full body brings in the transition after that frame.
+ */
+function EarlyBody({ message, context, author }: { message: MessageLike; context: RowContext; author: Author }) {
+  const { channel, members } = useChannelStateContext("ChatMessage");
+  const chatUserId = useChatUserId();
+  const memberIds = useMemo(() => [...members.keys()], [members]);
+  const firstOfGroup = startsGroup(context);
+  return (
+    <div data-message-id={message.id} data-highlighted={context.highlighted ? "true" : undefined} className={rowClass(!!context.highlighted, firstOfGroup)}>
+      <div className="w-9 shrink-0">{firstOfGroup ? avatarButton(author) : null}</div>
+      <div className="flex min-w-0 flex-1 flex-col gap-1">
+        {firstOfGroup ? (
+          <div className="flex min-w-0 items-center gap-1.5">
+            {nameButton(author)}
+            {timeLine(timeOfDay(message.created_at))}
+          </div>
+        ) : null}
+        {textBlock({ message, memberIds, marked: isMentioned(message, chatUserId, memberIds) })}
+        {messageCardsOf(channel.id, message)}
+      </div>
+    </div>
+  );
+}
 
 type RowContext = Exclude<ReturnType<typeof useMessageContext>, { message: undefined }>;
 
 interface BodyProps {
   message: MessageLike;
   context: RowContext;
-  author: { name: string; avatarUrl?: string };
+  author: Author;
   facts: RowFacts;
   onReport?: () => void;
 }
@@ -122,8 +236,7 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
   const [purgeOpen, setPurgeOpen] = useState(false);
 
   const mine = context.isMyMessage?.() ?? false;
-  const groupStyle = context.groupStyles?.[0];
-  const firstOfGroup = !groupStyle || groupStyle === "single" || groupStyle === "top";
+  const firstOfGroup = startsGroup(context);
   const head = context.initialMessage;
   const showAuthor = firstOfGroup || head;
   const memberIds = useMemo(() => [...members.keys()], [members]);
@@ -136,10 +249,8 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
 
   const attachments = message.attachments as readonly AttachmentFields[];
   const inviteCodes = useMemo(() => (message.poll ? [] : parseInviteCodes(message.text)), [message.poll, message.text]);
-  const jumbo = hasText && !message.quoted_message && attachments.length === 0 ? jumboEmojiCount(message.text) : 0;
   const time = timeOfDay(message.created_at);
   const mirror = mirrorLabel(message.mirrored_from);
-  const provenance = provenanceLine(message);
   const heldBadges = message.user.id ? (badges.get(message.user.id) ?? []) : [];
 
   const openParentThread = async () => {
@@ -246,13 +357,7 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
 
   const avatar = (
     <UserProfilePopover userId={message.user.id} fallbackName={author.name} fallbackAvatarUrl={author.avatarUrl ?? null}>
-      <button
-        type="button"
-        aria-label={`${author.name} profile`}
-        className="flex size-9 items-center justify-center overflow-hidden rounded-md bg-surface-raised text-xs font-semibold text-muted outline-none focus-visible:ring-2 focus-visible:ring-accent/70"
-      >
-        {author.avatarUrl ? <img src={author.avatarUrl} alt="" className="size-full object-cover" /> : author.name.slice(0, 2).toUpperCase()}
-      </button>
+      {avatarButton(author)}
     </UserProfilePopover>
   );
 
@@ -260,20 +365,14 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
     <div
       data-message-id={message.id}
       data-highlighted={context.highlighted ? "true" : undefined}
-      className={cn(
-        "group relative flex gap-3 px-4 py-0.5 transition-colors hover:bg-surface/60",
-        context.highlighted && "bg-accent/15 hover:bg-accent/15",
-        firstOfGroup && !head && "mt-2",
-      )}
+      className={rowClass(!!context.highlighted, firstOfGroup && !head)}
     >
       <div className="w-9 shrink-0">{showAuthor ? avatar : null}</div>
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         {showAuthor ? (
           <div className="flex min-w-0 items-center gap-1.5">
             <UserProfilePopover userId={message.user.id} fallbackName={author.name} fallbackAvatarUrl={author.avatarUrl ?? null}>
-              <button type="button" title={author.name} className="truncate text-sm font-semibold text-foreground outline-none hover:underline">
-                {shortenDisplayName(author.name)}
-              </button>
+              {nameButton(author)}
             </UserProfilePopover>
             {isApiKeyAuthor(message) ? <ApiBadge /> : null}
             {message.user.id ? <MemberBadges badges={heldBadges} max={3} /> : null}
@@ -285,7 +384,7 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
                 <TooltipContent>{`This message originated in ${mirror} and was mirrored to Zorved.`}</TooltipContent>
               </Tooltip>
             ) : null}
-            {time ? <time className="text-[11px] text-muted">{time}</time> : null}
+            {timeLine(time)}
             {head && onReport ? (
               <Tooltip>
                 <TooltipTrigger asChild>
@@ -308,27 +407,14 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
           editing ? (
             <MessageEditor value={editText} saving={saving} onChange={setEditText} onCancel={cancelEdit} onSave={() => void saveEdit()} />
           ) : (
-            <div
-              className={cn(
-                "text-sm text-foreground",
-                jumbo > 0 && JUMBO_SIZES[jumbo],
-                jumbo === 0 && mentionsViewer && !head && "-ml-2 border-l-2 border-amber-400 bg-amber-400/10 pl-1.5",
-              )}
-            >
-              <MessageText message={message} channelMemberIds={memberIds} />
-              {message.message_text_updated_at ? <span className="text-[11px] text-muted">(edited)</span> : null}
-              {provenance ? <p className="text-[11px] text-muted">{provenance}</p> : null}
-              {message.customer_welcome === true ? <p className="text-[11px] text-muted">Sent automatically</p> : null}
-            </div>
+            textBlock({ message, memberIds, marked: mentionsViewer && !head })
           )
         ) : null}
 
         {inviteCodes.map((code) => (
           <InviteEmbed key={code} code={code} />
         ))}
-        {byRank(messageCards.list()).map(({ id, Component }) => (
-          <Component key={id} channelId={channel.id} authorId={message.user.id} custom={message} />
-        ))}
+        {messageCardsOf(channel.id, message)}
         <LinkPreviews
           attachments={attachments.filter(isLinkAttachment)}
           corner={

@@ -3,6 +3,7 @@
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
 import type { RoomPosition } from "@/lib/map/presence/records";
+import { sharedNameCollator } from "@/lib/app/nameCollator";
 import { DEFAULT_TIER_NAMES } from "@/lib/spaces/tiers";
 
 export const COMMUNITY_PEOPLE_SAMPLE_MS = 2000;
@@ -142,7 +143,9 @@ export function buildCommunityPeople(input: BuildCommunityPeopleInput): Communit
   return rows.sort(compareCommunityPeople);
 }
 
-const defaultCollator = new Intl.Collator();
+// Made on first use: loading a collator's locale data is costly while the window opens.
+let defaultMade: Intl.Collator | null = null;
+const defaultCollator = () => (defaultMade ??= new Intl.Collator());
 
 export function compareCommunityPeople(a: CommunityPerson, b: CommunityPerson): number {
   if (a.isSelf !== b.isSelf) return a.isSelf ? -1 : 1;
@@ -151,8 +154,8 @@ export function compareCommunityPeople(a: CommunityPerson, b: CommunityPerson): 
     communityRoleRank(a.orgRole) - communityRoleRank(b.orgRole) ||
     Number(b.speaking) - Number(a.speaking) ||
     Number(b.nearby) - Number(a.nearby) ||
-    defaultCollator.compare(a.displayName, b.displayName) ||
-    defaultCollator.compare(a.userId, b.userId)
+    defaultCollator().compare(a.displayName, b.displayName) ||
+    defaultCollator().compare(a.userId, b.userId)
   );
 }
 
@@ -163,11 +166,9 @@ export function splitBlockedCommunityPeople(people: readonly CommunityPerson[]):
   return { present, blocked };
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: "base" });
-
 /** Letters that differ only in case or accents count as equal. */
 export function byName(a: string, b: string): number {
-  return collator.compare(a, b);
+  return sharedNameCollator().compare(a, b);
 }
 
 /** The widest area wins, the first of equals; none without a rectangle of positive area. */
