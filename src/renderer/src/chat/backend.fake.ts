@@ -4,7 +4,7 @@
 import { vi } from "vitest";
 import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import { ApiError } from "@/lib/api/client";
-import type { ChatClient, MessagePage, SendInput, ThreadPage } from "@/lib/chat/client";
+import type { ChannelOpening, ChatClient, MessagePage, SendInput, ThreadPage } from "@/lib/chat/client";
 import type { ChatUser, OwnedMessage, UnreadRow } from "@/lib/chat/records";
 import { ownedMessage } from "@/lib/chat/records.fixture";
 import { compareMessages } from "./channelWindow";
@@ -85,6 +85,8 @@ export function fakeBackend(me: ChatUser = ME) {
     directUploads: true,
     authUserId: undefined,
     listMessages: vi.fn(async (channel: string, q?: Parameters<ChatClient["listMessages"]>[1]) => page(channel, q)),
+    // Nothing was read ahead of the window unless a test says so.
+    openingArrived: vi.fn((_channel: string): ChannelOpening | null => null),
     listThread: vi.fn(async (channel: string, parent: string, q: { limit?: number; before?: string } = {}): Promise<ThreadPage> => {
       const root = list(channel).find((m) => m.id === parent);
       if (!root) throw refusal(404, "not_found");

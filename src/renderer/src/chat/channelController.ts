@@ -103,6 +103,8 @@ export class ChannelController {
   private primed = false;
   private primedFor: string | null = null;
   private primedRestored = false;
+  /** The first opening's page, when its answers were in as the window was made. */
+  private primedLanding: Landed | null = null;
   /** The user moved the window since the current opening began. */
   private navigated = false;
   private readonly requested = new Set<string>();
@@ -144,6 +146,8 @@ export class ChannelController {
     this.writes = new ChannelWrites(host, now);
     // The cached rows show on the very first draw, before the opening runs.
     this.primedRestored = this.prime(initialJumpTo);
+    // So are the opening's answers when they are in already (read ahead at start-up).
+    if (!this.primedRestored && initialJumpTo === null) this.primedLanding = this.landArrived();
     this.primedFor = initialJumpTo;
     this.primed = true;
   }
@@ -220,6 +224,30 @@ export class ChannelController {
     return true;
   }
 
+  /**
+   * The opening's page as `load` lands it, from its answers when they are in already (read ahead
+   * of the window at start-up), so the window's first render holds the rows.
+   */
+  private landArrived(): Landed | null {
+    const arrived = this.core.client.openingArrived?.(this.channelId);
+    if (!arrived) return null;
+    const { page, pins, members } = arrived;
+    this.rememberAuthors(page.messages);
+    this.applyMembers(members);
+    const row = this.core.unreads.get().get(this.channelId);
+    let state = channelReducer(this.state, { type: "pins", messages: pins });
+    if (row) state = channelReducer(state, { type: "unreadMarker", at: row.last_read_at });
+    state = channelReducer(state, {
+      type: "loaded",
+      messages: page.messages,
+      hasMoreBefore: page.has_more_before,
+      hasMoreAfter: page.has_more_after,
+      atLatest: true,
+    });
+    this.patch({ state });
+    return { hadRow: !!row, newest: page.messages[page.messages.length - 1], pageHeldMessages: page.messages.length > 0, received: this.newestHeld(page.messages) };
+  }
+
   /** Starts an opening; the jump target is read now. */
   open(jumpTo: string | null = null): void {
     this.endSubscriptions();
@@ -227,12 +255,16 @@ export class ChannelController {
     this.closed = false;
     this.navigated = false;
     this.received = null;
-    const restored = this.primed && this.primedFor === jumpTo ? this.primedRestored : this.prime(jumpTo);
+    const primed = this.primed && this.primedFor === jumpTo;
+    const restored = primed ? this.primedRestored : this.prime(jumpTo);
+    const landedAhead = primed ? this.primedLanding : null;
     this.primed = false;
+    this.primedLanding = null;
     const release = this.core.view(this.channelId);
     this.subscriptions = [release, this.core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)), this.core.onCatchUp((opened) => this.onCatchUp(opened))];
-    if (restored) this.lookUpQuotes(this.state.messages.toArray());
-    const landing = this.load(opening, jumpTo, restored);
+    if (restored || landedAhead) this.lookUpQuotes(this.state.messages.toArray());
+    if (landedAhead) this.received = landedAhead.received;
+    const landing = landedAhead ? Promise.resolve(landedAhead) : this.load(opening, jumpTo, restored);
     this.landed = landing.then(
       (landed) => landed?.received ?? null,
       () => null,

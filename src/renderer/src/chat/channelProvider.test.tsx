@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { useOwnedChannel } from "./channelProvider";
-import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
+import { loaded, renderChannel, rowIds, scopeWrapper } from "./channelRender.fixture";
 import type { UnreadRow } from "@/lib/chat/records";
 import { deferred } from "@/testing";
 import { makeCore, ME, msg, msgs, refusal } from "./backend.fake";
@@ -110,6 +110,60 @@ describe("opening a channel", () => {
     expect([result.current.unreadCount, result.current.firstUnreadMessageId]).toEqual([2, "m1"]);
     act(() => result.current.markRead());
     expect([result.current.unreadCount, result.current.firstUnreadMessageId]).toEqual([0, null]);
+  });
+});
+
+describe("an opening whose answers are in as the window is made", () => {
+  async function arrived(setup: ReturnType<typeof started>) {
+    const { backend } = setup;
+    const opening = {
+      page: await backend.client.listMessages("c1", { limit: 50 }),
+      pins: (await backend.client.listPins("c1")).messages,
+      members: (await backend.client.listMembers("c1")).members,
+    };
+    backend.client.listMessages.mockClear();
+    backend.client.openingArrived.mockReturnValue(opening);
+    return backend.client.openingArrived;
+  }
+
+  it("draws the page on the first render, asks for none of it again, and still marks the channel read", async () => {
+    const setup = started();
+    const { core, backend } = setup;
+    backend.store(...msgs("m", 3), msg("p1", { pinned_at: "2025-01-01T00:00:00.000Z" }));
+    backend.state.unreads = [{ channel_id: "c1", unread: 1, mention_count: 0, last_message_at: null, last_read_at: "2025-01-01T00:00:00.000Z" }];
+    await core.refreshUnreads();
+    const openingArrived = await arrived(setup);
+    const markRead = vi.spyOn(core, "markRead");
+    const firstDraws: string[][] = [];
+    renderHook(
+      () => {
+        const channel = useOwnedChannel();
+        firstDraws.push(rowIds(channel));
+        return channel;
+      },
+      { wrapper: scopeWrapper({ core }) },
+    );
+    expect(firstDraws[0]).toEqual(["m1", "m2", "m3", "p1"]);
+    await waitFor(() => expect(markRead).toHaveBeenCalledWith("c1", "p1"));
+    expect(openingArrived).toHaveBeenCalledWith("c1");
+    expect(backend.client.listMessages).not.toHaveBeenCalled();
+    expect(core.users.get().get("ana")?.name).toBe("Ana");
+  });
+
+  it.each([
+    ["are not all in", null, () => null],
+    ["would open a jump target", "m2", undefined],
+  ])("opens as before when they %s", async (_name, initialJumpTo, answer) => {
+    const setup = started();
+    setup.backend.store(...msgs("m", 3));
+    const openingArrived = await arrived(setup);
+    if (answer) openingArrived.mockImplementation(answer);
+    const { result } = renderChannel({ core: setup.core, initialJumpTo });
+    expect(result.current.state.loading).toBe(true);
+    await loaded(result);
+    expect(rowIds(result.current)).toEqual(["m1", "m2", "m3"]);
+    expect(setup.backend.client.listMessages).toHaveBeenCalledOnce();
+    if (initialJumpTo) expect(openingArrived).not.toHaveBeenCalled();
   });
 });
 

@@ -73,6 +73,7 @@ export function MainLayout() {
   return (
     <>
       <SessionHooks />
+      <LaterSessionHooks />
       <MainWindow />
     </>
   );
@@ -86,6 +87,16 @@ export function MainLayout() {
 function SessionHooks() {
   useSessionHooks();
   useRealtimeRefresh();
+  return null;
+}
+
+/** The session hooks the first screen does not wait on, from the frame after the window's first. */
+function LaterSessionHooks() {
+  return useFirstFrameDrawn() ? <LaterSessionHooksMounted /> : null;
+}
+
+function LaterSessionHooksMounted() {
+  useSessionHooks(true);
   return null;
 }
 

@@ -127,7 +127,9 @@ describe("growth", () => {
 
   it("is one line empty, grows with its lines up to 200 px, then scrolls, and shrinks again", () => {
     const { field, c } = renderTextarea();
-    expect(field.style.height).toBe(`${LINE}px`);
+    // Empty as it first shows, it keeps its one row without being measured.
+    expect(field.style.height).toBe("");
+    expect(field.rows).toBe(1);
 
     act(() => c.setText("a\nb\nc\nd\ne", 9));
     expect(field.style.height).toBe(`${5 * LINE}px`);
@@ -139,6 +141,9 @@ describe("growth", () => {
 
     act(() => c.setText("a\nb", 3));
     expect(field.style.height).toBe(`${2 * LINE}px`);
+
+    act(() => c.setText("", 0));
+    expect(field.style.height).toBe(`${LINE}px`);
   });
 });
 
@@ -169,8 +174,11 @@ describe("highlight layer", () => {
 
 describe("focus", () => {
   it("takes the focus on showing and on each focus request, with the caret where the scope keeps it", async () => {
+    const focus = vi.spyOn(HTMLTextAreaElement.prototype, "focus");
     const { field, c } = renderTextarea();
     expect(field).toHaveFocus();
+    // Where it first shows, it needs no scrolling to.
+    expect(focus.mock.calls).toEqual([[{ preventScroll: true }]]);
     field.blur();
     act(() => {
       c.setText("hello world", 5);
@@ -178,6 +186,7 @@ describe("focus", () => {
     });
     expect(field).toHaveFocus();
     expect(field.selectionStart).toBe(5);
+    expect(focus.mock.calls.at(-1)).toEqual([undefined]);
   });
 
   it("fails outside a composer scope", () => {

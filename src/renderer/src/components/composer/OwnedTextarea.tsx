@@ -64,10 +64,14 @@ export function OwnedTextarea({ placeholder, label, className, textareaClassName
 
   const segments = useMemo(() => composerHighlightSegments(text, pickedMentions ?? []), [text, pickedMentions]);
 
-  // Measured before the frame is painted, so the field never shows at the wrong height.
+  // Measured before the frame is painted, so the field never shows at the wrong height. Empty as
+  // it first shows, it stands at its one row already: measuring it then would lay the whole
+  // window out an extra time before its first paint.
+  const measured = useRef(false);
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el) return;
+    if (!el || (!measured.current && text === "")) return;
+    measured.current = true;
     el.style.height = "0px";
     const scrollHeight = el.scrollHeight;
     const line = parseFloat(el.ownerDocument.defaultView?.getComputedStyle(el).lineHeight ?? "");
@@ -78,10 +82,13 @@ export function OwnedTextarea({ placeholder, label, className, textareaClassName
   }, [text, focusNonce]);
 
   // On first showing and on every focus request: focus, and the caret where the scope keeps it.
+  // The field shows where it stands, so the first focus need not lay the window out to scroll to it.
+  const focused = useRef(false);
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.focus();
+    el.focus(focused.current ? undefined : { preventScroll: true });
+    focused.current = true;
     const at = Math.min(caretRef.current, el.value.length);
     try {
       el.setSelectionRange(at, at);

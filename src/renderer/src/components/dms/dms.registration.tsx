@@ -13,7 +13,7 @@ rightPanels.add({
   headerExtra: () => <DmsPanelMenu />,
 });
 
-sessionHooks.add({ id: "dms", rank: 50, use: useDMs });
+sessionHooks.add({ id: "dms", rank: 50, use: useDMs, afterFirstFrame: true });
 
 declare module "@/store/appTypes" {
   interface RightPanelIds {

@@ -862,6 +862,57 @@ describe("reads sent ahead", () => {
   });
 });
 
+describe("answers sent ahead taken as they stand", () => {
+  const A = "/api/a";
+  const B = "/api/b";
+  const pathOf = (request: SentRequest) => new URL(request.url, "http://x").pathname;
+
+  it("takes every body at once when all are in, and only once; while one is on its way it takes none", async () => {
+    signIn(m.fakeSession("u1"));
+    const b = deferred<Response>();
+    const { sent } = stubFetch((request) => (pathOf(request) === B ? b.promise : json(200, { from: "a" })));
+    const askedA = m.api.sendAhead(A);
+    const askedB = m.api.sendAhead(B);
+    await askedA;
+    expect(m.api.takeArrived([A, B])).toBeNull();
+    b.resolve(json(200, { from: "b" }));
+    await askedB;
+    expect(m.api.takeArrived([A, B], { expectedAuthUserId: "u1" })).toEqual([{ from: "a" }, { from: "b" }]);
+    expect(m.api.takeArrived([A, B])).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ["one was refused", () => undefined, () => json(403, { error: "Forbidden" }), {}, true],
+    ["one is not JSON", () => undefined, () => new Response("<html>", { status: 200 }), {}, true],
+    ["another account is asked for", () => undefined, null, { expectedAuthUserId: "u2" }, true],
+    ["the session's token was renewed since", () => signIn(m.fakeSession("u1", "renewed")), null, {}, false],
+    ["they are too old", () => vi.setSystemTime(Date.now() + m.SENT_AHEAD_MS + 1), null, {}, false],
+  ])("takes none when %s", async (_name, meanwhile, answerB: (() => Response) | null, options: CallOptions, stillHeld) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      signIn(m.fakeSession("u1"));
+      const { sent } = stubFetch((request) => (pathOf(request) === B && answerB ? answerB() : json(200, { from: pathOf(request) })));
+      await Promise.all([m.api.sendAhead(A), m.api.sendAhead(B)]);
+      meanwhile();
+      expect(m.api.takeArrived([A, B], options)).toBeNull();
+      // What was still good is still there for the read that asks next.
+      expect(await m.api.get(A)).toEqual({ from: A });
+      expect(sent).toHaveLength(stillHeld ? 2 : 3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes nothing without a session", async () => {
+    stubFetch(() => json(200, {}));
+    await m.api.sendAhead(A, "access-u1");
+    expect(m.api.takeArrived([A])).toBeNull();
+    signIn(m.fakeSession("u1"));
+    expect(m.api.takeArrived([A])).toEqual([{}]);
+  });
+});
+
 describe("reads deferred until the first screen is drawn", () => {
   const pathsOf = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${new URL(r.url, "http://x").pathname}`);
 

@@ -355,6 +355,8 @@ interface SentAhead {
   token: string;
   at: number;
   response: Promise<ReadAhead>;
+  /** The answer once its body is in. */
+  arrived?: { ok: boolean; body: string };
 }
 
 const sentAhead = new Map<string, SentAhead>();
@@ -402,13 +404,39 @@ function sendAhead(path: string, token = apiAuth().session()?.access_token): Pro
   const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) }).then(
     async (answer): Promise<ReadAhead> => {
       const body = await answer.text();
+      ahead.arrived = { ok: answer.ok, body };
       return { ok: answer.ok, status: answer.status, text: async () => body, json: async () => JSON.parse(body) as unknown };
     },
   );
+  const ahead: SentAhead = { token, at: Date.now(), response };
   // A failure is the taker's to hear; one that nobody takes is dropped.
   response.catch(() => undefined);
-  sentAhead.set(path, { token, at: Date.now(), response });
+  sentAhead.set(path, ahead);
   return response;
+}
+
+/**
+ * The bodies of reads sent ahead for `paths`, when every one has come back answered for the
+ * session's account: taken at once, for a caller that draws them in the render that asks. Null,
+ * taking none, while any is still on its way, was refused or is not JSON: the reads then go as
+ * usual, and take those answers as they come.
+ */
+function takeArrived(paths: readonly string[], { expectedAuthUserId }: CallOptions = {}): unknown[] | null {
+  const session = apiAuth().session();
+  if (!session?.access_token || (expectedAuthUserId !== undefined && session.user.id !== expectedAuthUserId)) return null;
+  const bodies: unknown[] = [];
+  for (const path of paths) {
+    const ahead = sentAhead.get(path);
+    const arrived = ahead?.arrived;
+    if (!ahead || !arrived?.ok || ahead.token !== session.access_token || Date.now() - ahead.at > SENT_AHEAD_MS) return null;
+    try {
+      bodies.push(arrived.body.trim() === "" ? null : (JSON.parse(arrived.body) as unknown));
+    } catch {
+      return null;
+    }
+  }
+  for (const path of paths) sentAhead.delete(path);
+  return bodies;
 }
 
 /** While set, reads not sent ahead go out once it settles. */
@@ -551,6 +579,7 @@ export const api = {
   /** A call made without the session (public routes, or a token the caller holds). */
   unauthenticated,
   sendAhead,
+  takeArrived,
   deferReadsUntil,
   /** Whether any plain read is on its way. */
   reading: () => readsInFlight.size > 0,

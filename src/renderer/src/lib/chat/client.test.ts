@@ -83,6 +83,32 @@ describe("chat client requests", () => {
   });
 });
 
+describe("a channel's opening answered ahead", () => {
+  const member = { user: { id: "u", name: "U", image: null } };
+
+  it("reads the page, pins and members already in, taken at once for the client's account", () => {
+    const { http } = fakeHttp();
+    const takeArrived = vi.fn(() => [{ messages: [message, { id: "bad" }], has_more_before: true }, { messages: [message] }, { members: [member, { user: null }] }]);
+    const client = createChatClient({ http: { ...http, takeArrived }, authUserId: "auth-1" });
+    expect(client.openingArrived!("a/b")).toEqual({
+      page: { messages: [expect.objectContaining({ id: "m1" })], has_more_before: true, has_more_after: false },
+      pins: [expect.objectContaining({ id: "m1" })],
+      members: [expect.objectContaining(member)],
+    });
+    expect(takeArrived).toHaveBeenCalledWith(
+      ["/api/chat/channels/a%2Fb/messages?limit=50", "/api/chat/channels/a%2Fb/pins", "/api/chat/channels/a%2Fb/members"],
+      { expectedAuthUserId: "auth-1" },
+    );
+  });
+
+  it("is none while they are not all in, or over a transport that holds no answers", () => {
+    const { http, calls } = fakeHttp();
+    expect(createChatClient({ http: { ...http, takeArrived: () => null } }).openingArrived!("c1")).toBeNull();
+    expect(createChatClient({ http }).openingArrived!("c1")).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});
+
 describe("chat client answers", () => {
   it("keeps readable messages of a page and drops the rest", async () => {
     const { http } = fakeHttp({ messages: [message, { id: "bad" }], has_more_before: true });

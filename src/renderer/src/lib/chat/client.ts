@@ -4,7 +4,7 @@
 // session's token.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { channelMembersPath, channelMessagesPath, channelPinsPath } from "./channelPaths";
+import { channelMembersPath, channelMessagesPath, channelOpeningPaths, channelPinsPath } from "./channelPaths";
 import { isNonEmptyString, isRecord, isString, listOf, stringOrNull } from "@shared/wire/read";
 import {
   readChatUser,
@@ -33,6 +33,8 @@ export interface ChatHttp {
   patch<T>(path: string, body: unknown, options?: CallOptions): Promise<T>;
   delete<T>(path: string, options?: CallOptions): Promise<T>;
   postForm<T>(path: string, form: FormData, options?: CallOptions): Promise<T>;
+  /** Answers of reads sent ahead that are all in already, taken at once (`api.takeArrived`). */
+  takeArrived?(paths: readonly string[], options?: CallOptions): unknown[] | null;
 }
 
 /** An answer of the chat API that does not hold what the operation promises. */
@@ -52,6 +54,13 @@ export interface SendInput {
 }
 
 export type EditPatch = { text: string } | { attachments: OwnedAttachment[]; remove_embeds?: string[] };
+
+/** What opening a channel reads: its newest page, its pins and its members. */
+export interface ChannelOpening {
+  page: MessagePage;
+  pins: OwnedMessage[];
+  members: ChatMember[];
+}
 
 export interface MessagePage {
   messages: OwnedMessage[];
@@ -111,6 +120,8 @@ export interface ChatClient {
   /** The account every call is made for, when the client is bound to one. */
   readonly authUserId?: string;
   listMessages(channel: string, page?: { limit?: number; before?: string; after?: string; around?: string }): Promise<MessagePage>;
+  /** A channel's opening reads (its newest page, pins and members) when their answers are all in already; taken once. */
+  openingArrived?(channel: string): ChannelOpening | null;
   listThread(channel: string, parent: string, page?: { limit?: number; before?: string }): Promise<ThreadPage>;
   sendMessage(channel: string, input: SendInput): Promise<{ message: OwnedMessage }>;
   editMessage(id: string, patch: EditPatch): Promise<{ message: OwnedMessage }>;
@@ -173,6 +184,19 @@ function messageAnswer(answer: unknown): { message: OwnedMessage } {
 
 function messagesAnswer(answer: unknown): { messages: OwnedMessage[] } {
   return { messages: isRecord(answer) ? readMessageList(answer.messages) : [] };
+}
+
+function messagePage(answer: unknown): MessagePage {
+  const body = isRecord(answer) ? answer : {};
+  return {
+    messages: readMessageList(body.messages),
+    has_more_before: bool(body.has_more_before),
+    has_more_after: bool(body.has_more_after),
+  };
+}
+
+function membersAnswer(answer: unknown): { members: ChatMember[] } {
+  return { members: listOf(isRecord(answer) ? answer.members : undefined, readMember) };
 }
 
 function channelAnswer(answer: unknown): { channel_id: string } {
@@ -256,13 +280,14 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
         ["after", page.after],
         ["around", page.around],
       ]);
-      const answer = await get(channelMessagesPath(channel) + query);
-      const body = isRecord(answer) ? answer : {};
-      return {
-        messages: readMessageList(body.messages),
-        has_more_before: bool(body.has_more_before),
-        has_more_after: bool(body.has_more_after),
-      };
+      return messagePage(await get(channelMessagesPath(channel) + query));
+    },
+
+    openingArrived(channel) {
+      const bodies = http.takeArrived?.(channelOpeningPaths(channel), as());
+      if (!bodies) return null;
+      const [page, pins, members] = bodies;
+      return { page: messagePage(page), pins: messagesAnswer(pins).messages, members: membersAnswer(members).members };
     },
 
     async listThread(channel, parent, page = {}) {
@@ -398,8 +423,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
     },
 
     async listMembers(channel) {
-      const answer = await get(channelMembersPath(channel));
-      return { members: listOf(isRecord(answer) ? answer.members : undefined, readMember) };
+      return membersAnswer(await get(channelMembersPath(channel)));
     },
 
     async createPoll(channel, poll) {
