@@ -46,6 +46,8 @@ function memoryClient(messages: readonly OwnedMessage[]): ChatClient {
       await olderReleased;
       return { messages: messages.slice(0, older), has_more_before: false, has_more_after: false };
     },
+    // Nothing is read ahead of this page: the window asks for its page as it opens.
+    openingArrived: () => null,
     listPins: async () => ({ messages: [] }),
     listMembers: async () => ({ members: USERS.map((user) => ({ user })) }),
     myUnreads: async () => ({ channels: [] }),
