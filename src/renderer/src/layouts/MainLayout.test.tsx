@@ -13,7 +13,7 @@ import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { primeChatCore, useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
-import { sessionHooks, settingsSections } from "@/registry/tables";
+import { settingsSections } from "@/registry/tables";
 import "@/registry/window";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { CHANNELS_FAILED, MainLayout } from "./MainLayout";
@@ -141,21 +141,6 @@ describe("the main window's first screen", () => {
     act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
     expect(await screen.findByRole("navigation", { name: "Spaces" })).toBeInTheDocument();
     expect(document.querySelector("[data-sidebar-placeholder]")).toBeNull();
-  });
-
-  it("mounts the session hooks the first screen does not wait on once its first frame is drawn", async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    const first = vi.fn();
-    const later = vi.fn();
-    onTestFinished(sessionHooks.add({ id: "test-first", rank: 1, use: first }));
-    onTestFinished(sessionHooks.add({ id: "test-later", rank: 1, use: later, afterFirstFrame: true }));
-    show();
-    await waitFor(() => expect(first).toHaveBeenCalled());
-    expect(later).not.toHaveBeenCalled();
-
-    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
-    await waitFor(() => expect(later).toHaveBeenCalled());
   });
 
   it("applies a pending space and channel once and removes both keys", async () => {

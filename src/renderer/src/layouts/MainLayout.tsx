@@ -73,7 +73,6 @@ export function MainLayout() {
   return (
     <>
       <SessionHooks />
-      <LaterSessionHooks />
       <MainWindow />
     </>
   );
@@ -87,16 +86,6 @@ export function MainLayout() {
 function SessionHooks() {
   useSessionHooks();
   useRealtimeRefresh();
-  return null;
-}
-
-/** The session hooks the first screen does not wait on, from the frame after the window's first. */
-function LaterSessionHooks() {
-  return useFirstFrameDrawn() ? <LaterSessionHooksMounted /> : null;
-}
-
-function LaterSessionHooksMounted() {
-  useSessionHooks(true);
   return null;
 }
 

@@ -23,23 +23,17 @@ import "@/registry/window";
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
 describe("the signed-in session", () => {
-  it("mounts its hooks in order: those the first screen needs with it, the rest once it is drawn", () => {
-    const stage = (later: boolean) =>
-      byRank(sessionHooks.list())
-        .filter((hook) => (hook.afterFirstFrame === true) === later)
-        .map((hook) => [hook.id, hook.use]);
-    expect(stage(false)).toEqual([
+  it("mounts its hooks in order", () => {
+    expect(byRank(sessionHooks.list()).map((hook) => [hook.id, hook.use])).toEqual([
       ["notifications", useNotifications],
       ["space-refusals", useSpaceRefusals],
-      ["chat-connection", useOwnedChatConnection],
-      ["nothing-to-see", useNothingToSeeWatch],
-    ]);
-    expect(stage(true)).toEqual([
       ["forum-realtime", useForumRealtime],
       ["voice-invite-toasts", useVoiceInviteToasts],
       ["event-reminders", useLocalEventReminders],
       ["dms", useDMs],
+      ["chat-connection", useOwnedChatConnection],
       ["channel-archive-notices", useArchiveNotices],
+      ["nothing-to-see", useNothingToSeeWatch],
       ["soundboard-library", useSoundboardSounds],
       ["community-read-when-quiet", useCommunityReadWhenQuiet],
       ["push-to-talk", usePushToTalk],

@@ -339,11 +339,6 @@ export interface SessionHook {
   rank: number;
   use(): void;
   /**
-   * Mounted once the window's first frame is drawn, for a hook the first screen does not wait on:
-   * its first effects then stay out of the work done before that frame.
-   */
-  afterFirstFrame?: boolean;
-  /**
    * Run once as the window mounts, before its first render, for what its readers should find in
    * place on that render rather than one render later.
    */

@@ -94,4 +94,4 @@ function ParticipationSection({ spaceId }: SidebarContext) {
 
 sidebarSections.add({ id: "channel-participation", rank: 10, Component: ParticipationSection });
 
-sessionHooks.add({ id: "channel-archive-notices", rank: 65, use: useArchiveNotices, afterFirstFrame: true });
+sessionHooks.add({ id: "channel-archive-notices", rank: 65, use: useArchiveNotices });

@@ -13,7 +13,7 @@ rightPanels.add({
   headerExtra: () => <DmsPanelMenu />,
 });
 
-sessionHooks.add({ id: "dms", rank: 50, use: useDMs, afterFirstFrame: true });
+sessionHooks.add({ id: "dms", rank: 50, use: useDMs });
 
 declare module "@/store/appTypes" {
   interface RightPanelIds {

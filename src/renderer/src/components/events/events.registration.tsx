@@ -25,4 +25,4 @@ spaceFrames.on("item.gone", eventGoneFrame);
 utilityRows.add({ id: "events", rank: 30, Component: EventsRow });
 
 // Reminders of followed events, for the whole signed-in window.
-sessionHooks.add({ id: "event-reminders", rank: 40, use: useLocalEventReminders, afterFirstFrame: true });
+sessionHooks.add({ id: "event-reminders", rank: 40, use: useLocalEventReminders });

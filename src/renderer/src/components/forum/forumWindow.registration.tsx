@@ -30,5 +30,5 @@ centreViews.add({
   render: () => <ForumView />,
 });
 
-sessionHooks.add({ id: "forum-realtime", rank: 20, use: useForumRealtime, afterFirstFrame: true });
+sessionHooks.add({ id: "forum-realtime", rank: 20, use: useForumRealtime });
 spaceFrames.on("forum.notify", notificationForumFrame);

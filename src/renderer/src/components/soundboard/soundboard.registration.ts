@@ -7,7 +7,7 @@ import { sessionHooks, settingsSections } from "@/registry/tables";
 
 const SoundboardSettings = lazyScreen(() => import("./SoundboardSettings").then((m) => m.SoundboardSettings));
 
-sessionHooks.add({ id: "soundboard-library", rank: 80, use: useSoundboardSounds, afterFirstFrame: true });
+sessionHooks.add({ id: "soundboard-library", rank: 80, use: useSoundboardSounds });
 settingsSections.add({
   id: "soundboard",
   group: "space",

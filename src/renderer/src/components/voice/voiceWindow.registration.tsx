@@ -12,7 +12,7 @@ const VoiceRoomCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m)
 const VoiceRoomFailureCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m) => m.VoiceRoomFailureCentre));
 
 sessionProviders.add({ id: "voice-connection", rank: 0, Provider: VoiceConnection });
-sessionHooks.add({ id: "push-to-talk", rank: 100, use: usePushToTalk, afterFirstFrame: true });
+sessionHooks.add({ id: "push-to-talk", rank: 100, use: usePushToTalk });
 centreViews.add({
   id: "voice-room",
   rank: 80,
@@ -29,5 +29,5 @@ centreViews.add({
   render: ({ activeChannel }) => (activeChannel ? <VoiceRoomFailureCentre channel={activeChannel} /> : null),
 });
 
-sessionHooks.add({ id: "voice-invite-toasts", rank: 30, use: useVoiceInviteToasts, afterFirstFrame: true });
+sessionHooks.add({ id: "voice-invite-toasts", rank: 30, use: useVoiceInviteToasts });
 messageCards.add({ id: "voice-invite", rank: 10, Component: VoiceInviteMessageCard });

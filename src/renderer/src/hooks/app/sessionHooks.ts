@@ -8,9 +8,8 @@ export function primeSessionHooks(): void {
   for (const hook of byRank(sessionHooks.list())) hook.prime?.();
 }
 
-/** The hooks of the window's first frame, or (`later`) those mounted once it is drawn, each in rank order. */
-export function useSessionHooks(later = false): void {
-  for (const hook of byRank(sessionHooks.list())) if ((hook.afterFirstFrame === true) === later) hook.use();
+export function useSessionHooks(): void {
+  for (const hook of byRank(sessionHooks.list())) hook.use();
 }
 
 /** The state the registered centre views' rules read beyond the app store. */

@@ -45,7 +45,7 @@ centreViews.add({
 });
 rightPanels.add({ id: "community-chat", title: () => "Community chat", body: () => <CommunityChatPanel /> });
 messageCards.add({ id: "community-invite", rank: 20, Component: CommunityInviteMessageCard });
-sessionHooks.add({ id: "community-read-when-quiet", rank: 90, use: useCommunityReadWhenQuiet, afterFirstFrame: true });
+sessionHooks.add({ id: "community-read-when-quiet", rank: 90, use: useCommunityReadWhenQuiet });
 
 declare module "@/store/appTypes" {
   interface RightPanelIds {
